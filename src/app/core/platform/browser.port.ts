@@ -1,0 +1,4 @@
+/** The system browser. */
+export abstract class BrowserPort {
+  abstract open(url: string): Promise<void>;
+}
