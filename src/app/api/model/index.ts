@@ -1,0 +1,2 @@
+export * from './reopen-type-enum';
+export * from './state-enum';
