@@ -1,0 +1,138 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { sanitizeHtml } from './sanitize';
+import { ServerMessageLike } from './server-message';
+import { htmlMessagesEnabled, translateText } from './ui-text';
+
+/** The UI kit's alert record plus the interpolation values of `message`. */
+export interface QmAlertOptions extends AlertOptions {
+  messageParams?: Record<string, unknown>;
+}
+
+interface Choice<T> {
+  text: string;
+  role?: string;
+  cssClass?: string;
+  value: T;
+}
+
+/** Alerts and questions with translated texts. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(Config);
+
+  /** Builds the alert without showing it; a tap beside it does not close it unless asked for. */
+  create(options: QmAlertOptions): Promise<HTMLIonAlertElement> {
+    return this.build(options, true);
+  }
+
+  private build(options: QmAlertOptions, translateMessage: boolean): Promise<HTMLIonAlertElement> {
+    const { messageParams, ...rest } = options;
+    const merged: AlertOptions = { backdropDismiss: false, ...rest };
+    if (merged.header) merged.header = this.text(merged.header);
+    if (typeof merged.message === 'string' && merged.message) {
+      const message = translateMessage ? this.text(merged.message, messageParams) : merged.message;
+      merged.message = this.markup(message);
+    }
+    if (merged.buttons) {
+      merged.buttons = merged.buttons.map((b: AlertButton | string) =>
+        typeof b === 'string' ? this.text(b) : { ...b, text: this.text(b.text) },
+      );
+    }
+    if (merged.inputs) {
+      merged.inputs = merged.inputs.map((i: AlertInput) =>
+        i.label ? { ...i, label: this.text(i.label) } : i,
+      );
+    }
+    return this.alertController.create(merged);
+  }
+
+  /** Creates the alert and starts showing it; does not wait for the showing to end. */
+  async show(options: QmAlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.create(options);
+    void alert.present();
+    return alert;
+  }
+
+  /** One button; settles with true once the alert is closed, however that happens. */
+  confirm(header: string, button: string, message?: string): Promise<true> {
+    return this.ask<true>({ header, message }, [{ text: button, role: 'confirm', value: true }], true);
+  }
+
+  /** No (left, role cancel) and Yes; closing it any other way answers No. */
+  yesNo(header: string, yes = 'site.Common.Yes', no = 'site.Common.No'): Promise<boolean> {
+    return this.ask(
+      { header },
+      [
+        { text: no, role: 'cancel', value: false },
+        { text: yes, value: true },
+      ],
+      false,
+    );
+  }
+
+  /** Cancel and Delete; closing it any other way answers Cancel. */
+  confirmDelete(header: string): Promise<boolean> {
+    return this.ask(
+      { header },
+      [
+        { text: 'site.Common.Cancel', role: 'cancel', value: false },
+        { text: 'site.Common.Delete', role: 'danger', value: true },
+      ],
+      false,
+    );
+  }
+
+  /** Shows a server message as it comes, with one OK button in the style of its type. */
+  async showInfoMsg(msg: ServerMessageLike, handler?: () => void): Promise<HTMLIonAlertElement> {
+    // Server text is not a translation key: it is placed as it comes (sanitised when markup).
+    const options: QmAlertOptions = {
+      message: msg.MsgText || undefined,
+      buttons: [
+        {
+          text: 'common.ok',
+          cssClass: `alert-button-${msg.MsgType ?? ''}`,
+          handler: () => {
+            handler?.();
+          },
+        },
+      ],
+    };
+    const alert = await this.build(options, false);
+    void alert.present();
+    return alert;
+  }
+
+  private async ask<T>(
+    options: QmAlertOptions,
+    choices: Choice<T>[],
+    whenClosedOtherwise: T,
+  ): Promise<T> {
+    let answer = whenClosedOtherwise;
+    const alert = await this.create({
+      ...options,
+      buttons: choices.map((c) => ({
+        text: c.text,
+        role: c.role,
+        cssClass: c.cssClass,
+        handler: () => {
+          answer = c.value;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return answer;
+  }
+
+  private text(key: string, params?: Record<string, unknown>): string {
+    return translateText(this.translate, key, params);
+  }
+
+  private markup(text: string): string {
+    return htmlMessagesEnabled(this.config) ? sanitizeHtml(text) : text;
+  }
+}

@@ -1,0 +1,137 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Config, IonicSafeString, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { IconsService } from '../icons/icons.service';
+import { htmlToText, sanitizeHtml } from './sanitize';
+import { ServerMessageLike } from './server-message';
+import { htmlMessagesEnabled, translateText } from './ui-text';
+
+export type ToastKind = 'error' | 'danger' | 'info' | 'success' | 'warning';
+
+interface ToastLook {
+  icon: string;
+  color: string;
+  styleColor: 'red' | 'blue' | 'green' | 'orange';
+  duration: number;
+}
+
+/** How each kind of toast looks and how long it stays. */
+export const TOAST_KINDS: Readonly<Record<ToastKind, ToastLook>> = {
+  error: { icon: 'alert-circle-outline', color: 'danger', styleColor: 'red', duration: 5000 },
+  danger: { icon: 'alert-circle-outline', color: 'danger', styleColor: 'red', duration: 5000 },
+  info: { icon: 'information-circle-outline', color: 'primary', styleColor: 'blue', duration: 3000 },
+  success: { icon: 'checkmark-done-outline', color: 'success', styleColor: 'green', duration: 3000 },
+  warning: { icon: 'alert-circle-outline', color: 'warning', styleColor: 'orange', duration: 3000 },
+};
+
+const HOOK_KINDS = ['info', 'success', 'danger', 'warning'];
+
+/** Short messages at the top of the screen. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastController = inject(ToastController);
+  private readonly translateService = inject(TranslateService);
+  private readonly config = inject(Config);
+  private readonly icons = inject(IconsService);
+  private readonly zone = inject(NgZone);
+
+  constructor() {
+    this.installHook();
+  }
+
+  error(text: string, header?: string): Promise<void> {
+    return this.show('error', text, header);
+  }
+
+  danger(text: string, header?: string): Promise<void> {
+    return this.show('danger', text, header);
+  }
+
+  info(text: string, header?: string): Promise<void> {
+    return this.show('info', text, header);
+  }
+
+  success(text: string, header?: string): Promise<void> {
+    return this.show('success', text, header);
+  }
+
+  warning(text: string, header?: string): Promise<void> {
+    return this.show('warning', text, header);
+  }
+
+  /** A server message as a toast of its kind; an unknown or missing kind shows as an error. */
+  message(msg: ServerMessageLike, header?: string): Promise<void> {
+    return this.show(ToastService.kindOf(msg.MsgType), msg.MsgText ?? '', header);
+  }
+
+  translate(key: string, params?: Record<string, unknown>): string {
+    return translateText(this.translateService, key, params);
+  }
+
+  /** The toast body: the kind's icon, the (translated, sanitised) text and the kind's style. */
+  createMessage(icon: string, text: string, kind: ToastKind): string {
+    const body = sanitizeHtml(this.translate(text));
+    return (
+      `<div class="qm-toast-row"><ion-icon name="${icon}" aria-hidden="true"></ion-icon>` +
+      `<div class="qm-toast-text">${body}</div></div>` +
+      `<style>${this.createToastStyle(kind)}</style>`
+    );
+  }
+
+  createToastStyle(kind: ToastKind): string {
+    const c = (TOAST_KINDS[kind] ?? TOAST_KINDS.error).styleColor;
+    const fg = `var(--qm-${c}-100, ${FALLBACK_COLOURS[c]})`;
+    return (
+      `.toast-wrapper{border-radius:4px;border-left:4px solid ${fg};` +
+      `background:var(--qm-${c}-08, color-mix(in srgb, ${FALLBACK_COLOURS[c]} 8%, white));color:${fg};}` +
+      `.toast-header,.toast-message{color:${fg};}` +
+      `.qm-toast-row{display:flex;align-items:flex-start;}` +
+      `.qm-toast-row ion-icon{flex:0 0 24px;width:24px;height:24px;align-self:flex-start;}` +
+      `.qm-toast-text{margin-left:8px;}`
+    );
+  }
+
+  static kindOf(msgType: string | null | undefined): ToastKind {
+    const t = (msgType ?? '').toLowerCase();
+    return t === 'success' || t === 'info' || t === 'warning' || t === 'danger' ? t : 'error';
+  }
+
+  private async show(kind: ToastKind, text: string, header?: string): Promise<void> {
+    const look = TOAST_KINDS[kind];
+    const message = htmlMessagesEnabled(this.config)
+      ? new IonicSafeString(this.createMessage(look.icon, text, kind))
+      : htmlToText(this.translate(text));
+    const toast = await this.toastController.create({
+      message,
+      header: header ? this.translate(header) : undefined,
+      color: look.color,
+      duration: look.duration,
+      position: 'top',
+      cssClass: `qm-toast qm-toast-${kind}`,
+      buttons: [{ icon: this.icons.ION_CLOSE, role: 'cancel' }],
+    });
+    void toast.present();
+  }
+
+  private installHook(): void {
+    const hook = (kind: string, message?: string, title?: string): void => {
+      this.zone.run(() => {
+        if (!HOOK_KINDS.includes(kind)) {
+          // eslint-disable-next-line no-console
+          console.error("Usage toast('info'| 'success' | 'danger' | 'warning', message?, title? )");
+          void this.error(message || `${kind} message`, title);
+          return;
+        }
+        void this.show(kind as ToastKind, message || `${kind} message`, title);
+      });
+    };
+    (globalThis as unknown as { toast: typeof hook }).toast = hook;
+  }
+}
+
+const FALLBACK_COLOURS: Record<ToastLook['styleColor'], string> = {
+  red: '#d32f2f',
+  blue: '#1976d2',
+  green: '#2e7d32',
+  orange: '#ef6c00',
+};

@@ -1,0 +1,26 @@
+import { CommonModule } from '@angular/common';
+import { ModuleWithProviders, NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { InputModalComponent } from './modals/input-modal/input-modal.component';
+import { ModalInputComponent } from './modals/modal-input/modal-input.component';
+import { SelectItemModalComponent } from './modals/select-item-modal/select-item-modal.component';
+
+const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalComponent];
+
+/**
+ * The shared pieces every section imports. Only the app's root uses `forRoot`, so the request
+ * interceptors exist once.
+ */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, RouterModule, TranslatePipe],
+  exports: [...DECLARATIONS, CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+})
+export class SharedModule {
+  static forRoot(): ModuleWithProviders<SharedModule> {
+    return { ngModule: SharedModule, providers: [] };
+  }
+}
