@@ -15,6 +15,15 @@ export function base64ToBlob(base64: string, mimeType: string): Blob {
   return new Blob([bytes], { type: mimeType });
 }
 
+function dataUrlToBlob(dataUrl: string, mimeType: string): Blob {
+  const comma = dataUrl.indexOf(',');
+  const header = dataUrl.slice(0, comma);
+  const payload = dataUrl.slice(comma + 1);
+  return /;base64$/i.test(header)
+    ? base64ToBlob(payload, mimeType)
+    : new Blob([decodeURIComponent(payload)], { type: mimeType });
+}
+
 /**
  * A browser has no file viewer plug-in: the file opens in a new tab. Browsers refuse to navigate
  * a tab to a data: address, and written documents live in IndexedDB, so both are handed over as
@@ -29,10 +38,10 @@ export class FileOpenerBrowser extends FileOpenerPort {
       this.openTab(uri);
       return;
     }
-    const base64 = /^data:/i.test(uri)
-      ? uri.slice(uri.indexOf(',') + 1)
-      : await this.filesystem.readUri(uri);
-    const objectUrl = URL.createObjectURL(base64ToBlob(base64, mimeType));
+    const blob = /^data:/i.test(uri)
+      ? dataUrlToBlob(uri, mimeType)
+      : base64ToBlob(await this.filesystem.readUri(uri), mimeType);
+    const objectUrl = URL.createObjectURL(blob);
     try {
       this.openTab(objectUrl);
     } finally {
@@ -41,9 +50,11 @@ export class FileOpenerBrowser extends FileOpenerPort {
   }
 
   private openTab(url: string): void {
+    // noopener would make window.open answer null even on success, hiding a blocked pop-up.
     const opened = window.open(url, '_blank');
     if (!opened) {
       throw new Error('The browser blocked opening the file');
     }
+    opened.opener = null;
   }
 }
