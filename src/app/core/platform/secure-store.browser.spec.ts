@@ -31,8 +31,9 @@ async function dumpIndexedDb(idb: IDBFactory): Promise<unknown[]> {
 function leaves(value: unknown, out: (string | Uint8Array)[] = []): (string | Uint8Array)[] {
   if (typeof value === 'string') {
     out.push(value);
-  } else if (value instanceof ArrayBuffer) {
-    out.push(new Uint8Array(value));
+  } else if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+    // Checked by tag: buffers cloned by the IndexedDB shim may come from another realm.
+    out.push(new Uint8Array(value as ArrayBuffer));
   } else if (ArrayBuffer.isView(value)) {
     out.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
   } else if (value && typeof value === 'object') {
@@ -109,7 +110,11 @@ describe('SecureStoreBrowser', () => {
 
     const stored = await dumpIndexedDb(idb);
     const secretBytes = new TextEncoder().encode(secret);
-    for (const leaf of leaves(stored)) {
+    const found = leaves(stored);
+    expect(
+      found.some((leaf) => typeof leaf !== 'string' && leaf.length >= secretBytes.length),
+    ).toBe(true);
+    for (const leaf of found) {
       if (typeof leaf === 'string') {
         expect(leaf).not.toContain(secret);
       } else {
