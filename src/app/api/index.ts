@@ -3,3 +3,7 @@ export * from './configuration';
 export * from './encoder';
 export * from './media-type';
 export * from './model';
+export * from './api.service';
+export * from './operations';
+export * from './request-builder';
+export * from './services';

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api.service';
+import { PushNotificationsRegistration, UserInfo } from '../model';
+
+@Injectable({ providedIn: 'root' })
+export class MobileAccountService extends ApiService {
+  mobileAccountGetUserInfo<T = UserInfo>(): Observable<T> {
+    return this.invoke('mobileAccountGetUserInfo', []);
+  }
+
+  mobileAccountRegister<T = unknown>(body: PushNotificationsRegistration): Observable<T> {
+    return this.invoke('mobileAccountRegister', [body]);
+  }
+}

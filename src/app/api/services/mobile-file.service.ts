@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api.service';
+import { AttachmentContent } from '../model';
+
+@Injectable({ providedIn: 'root' })
+export class MobileFileService extends ApiService {
+  mobileFileGetAttachment<T = AttachmentContent>(
+    id: string,
+    inline?: boolean | null,
+  ): Observable<T> {
+    return this.invoke('mobileFileGetAttachment', [id, inline]);
+  }
+}

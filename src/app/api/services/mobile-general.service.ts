@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api.service';
+import { ApiRecord, WhisperRequest } from '../model';
+
+@Injectable({ providedIn: 'root' })
+export class MobileGeneralService extends ApiService {
+  mobileGeneralGetGlobalApplicationConfig<T = ApiRecord>(): Observable<T> {
+    return this.invoke('mobileGeneralGetGlobalApplicationConfig', []);
+  }
+
+  mobileGeneralWhisper<T = string[]>(body: WhisperRequest): Observable<T> {
+    return this.invoke('mobileGeneralWhisper', [body]);
+  }
+}

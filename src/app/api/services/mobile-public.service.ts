@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api.service';
+import { ServerMessage } from '../model';
+
+@Injectable({ providedIn: 'root' })
+export class MobilePublicService extends ApiService {
+  mobilePublicOfflineAction<T = ServerMessage>(secret: string): Observable<T> {
+    return this.invoke('mobilePublicOfflineAction', [secret]);
+  }
+}

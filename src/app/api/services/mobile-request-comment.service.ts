@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../api.service';
+import { ApiId, AttachmentUpload, MentionUser, RequestComment, RequestCommentList } from '../model';
+
+@Injectable({ providedIn: 'root' })
+export class MobileRequestCommentService extends ApiService {
+  mobileRequestCommentDeleteComment<T = unknown>(
+    requestCommentId: ApiId,
+    requestId: ApiId,
+  ): Observable<T> {
+    return this.invoke('mobileRequestCommentDeleteComment', [requestCommentId, requestId]);
+  }
+
+  mobileRequestCommentGetComment<T = RequestComment>(requestCommentId: ApiId): Observable<T> {
+    return this.invoke('mobileRequestCommentGetComment', [requestCommentId]);
+  }
+
+  mobileRequestCommentGetComments<T = RequestCommentList>(
+    requestId: ApiId,
+    isFirstLoad: boolean,
+  ): Observable<T> {
+    return this.invoke('mobileRequestCommentGetComments', [requestId, isFirstLoad]);
+  }
+
+  mobileRequestCommentGetCommentsCount<T = number>(
+    requestId: ApiId,
+    check: boolean,
+  ): Observable<T> {
+    return this.invoke('mobileRequestCommentGetCommentsCount', [requestId, check]);
+  }
+
+  mobileRequestCommentInsertComment<T = unknown>(body: RequestComment): Observable<T> {
+    return this.invoke('mobileRequestCommentInsertComment', [body]);
+  }
+
+  mobileRequestCommentInsertCommentAttachment<T = number>(body: AttachmentUpload): Observable<T> {
+    return this.invoke('mobileRequestCommentInsertCommentAttachment', [body]);
+  }
+
+  mobileRequestCommentUpdateComment<T = unknown>(body: RequestComment): Observable<T> {
+    return this.invoke('mobileRequestCommentUpdateComment', [body]);
+  }
+
+  mobileRequestCommentUserList<T = MentionUser[]>(
+    requestId: ApiId,
+    term?: string | null,
+  ): Observable<T> {
+    return this.invoke('mobileRequestCommentUserList', [requestId, term]);
+  }
+}
