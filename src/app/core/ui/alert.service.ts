@@ -59,7 +59,11 @@ export class AlertService {
 
   /** One button; settles with true once the alert is closed, however that happens. */
   confirm(header: string, button: string, message?: string): Promise<true> {
-    return this.ask<true>({ header, message }, [{ text: button, role: 'confirm', value: true }], true);
+    return this.ask<true>(
+      { header, message },
+      [{ text: button, role: 'confirm', value: true }],
+      true,
+    );
   }
 
   /** No (left, role cancel) and Yes; closing it any other way answers No. */

@@ -19,8 +19,18 @@ interface ToastLook {
 export const TOAST_KINDS: Readonly<Record<ToastKind, ToastLook>> = {
   error: { icon: 'alert-circle-outline', color: 'danger', styleColor: 'red', duration: 5000 },
   danger: { icon: 'alert-circle-outline', color: 'danger', styleColor: 'red', duration: 5000 },
-  info: { icon: 'information-circle-outline', color: 'primary', styleColor: 'blue', duration: 3000 },
-  success: { icon: 'checkmark-done-outline', color: 'success', styleColor: 'green', duration: 3000 },
+  info: {
+    icon: 'information-circle-outline',
+    color: 'primary',
+    styleColor: 'blue',
+    duration: 3000,
+  },
+  success: {
+    icon: 'checkmark-done-outline',
+    color: 'success',
+    styleColor: 'green',
+    duration: 3000,
+  },
   warning: { icon: 'alert-circle-outline', color: 'warning', styleColor: 'orange', duration: 3000 },
 };
 

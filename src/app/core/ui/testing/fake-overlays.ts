@@ -1,0 +1,138 @@
+import { Provider } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  Config,
+  LoadingController,
+  ModalController,
+  PickerController,
+  ToastController,
+} from '@ionic/angular';
+
+interface DismissResult {
+  data?: unknown;
+  role?: string;
+}
+
+interface FakeButton {
+  text?: string;
+  role?: string;
+  cssClass?: string;
+  handler?: () => unknown;
+}
+
+/** A stand-in for one of the UI kit's overlay elements: a real element plus the overlay API. */
+export type FakeOverlay = HTMLElement & {
+  kind: string;
+  options: Record<string, any>;
+  presented: boolean;
+  dismissed?: DismissResult;
+  /** When set, `dismiss` refuses to close the overlay. */
+  refuse: boolean;
+  message?: unknown;
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<DismissResult>;
+  /** Presses the button with this (translated) text, as a user would. */
+  press(text: string): Promise<void>;
+  buttonTexts(): string[];
+};
+
+/** Records what the services create; overlays stack in creation order like the UI kit's. */
+export class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+
+  constructor(readonly kind: string) {}
+
+  async create(options: Record<string, any> = {}): Promise<FakeOverlay> {
+    const el = document.createElement(`fake-${this.kind}`) as FakeOverlay;
+    let resolveDismiss!: (r: DismissResult) => void;
+    const didDismiss = new Promise<DismissResult>((r) => (resolveDismiss = r));
+    Object.assign(el, {
+      kind: this.kind,
+      options,
+      presented: false,
+      refuse: false,
+      message: options['message'],
+      async present() {
+        el.presented = true;
+      },
+      async dismiss(data?: unknown, role?: string) {
+        if (el.refuse || el.dismissed) return false;
+        el.dismissed = { data, role };
+        el.remove();
+        resolveDismiss(el.dismissed);
+        return true;
+      },
+      onDidDismiss: () => didDismiss,
+      async press(text: string) {
+        const buttons = (options['buttons'] ?? []) as (FakeButton | string)[];
+        const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+        if (button === undefined) throw new Error(`No button "${text}" in ${el.buttonTexts()}`);
+        if (typeof button !== 'string' && button.handler?.() === false) return;
+        await el.dismiss(undefined, typeof button === 'string' ? undefined : button.role);
+      },
+      buttonTexts: () =>
+        ((options['buttons'] ?? []) as (FakeButton | string)[]).map((b) =>
+          typeof b === 'string' ? b : (b.text ?? ''),
+        ),
+    });
+    document.body.appendChild(el);
+    this.created.push(el);
+    return el;
+  }
+
+  /** Presented and not yet closed, oldest first. */
+  open(): FakeOverlay[] {
+    return this.created.filter((o) => o.presented && !o.dismissed);
+  }
+
+  async getTop(): Promise<FakeOverlay | undefined> {
+    const open = this.open();
+    return open[open.length - 1];
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    const top = await this.getTop();
+    return top ? top.dismiss(data, role) : false;
+  }
+
+  reset(): void {
+    this.created.forEach((o) => o.remove());
+    this.created.length = 0;
+  }
+}
+
+/** The UI kit's configuration, with the one switch the UI services read. */
+export class FakeIonicConfig {
+  values: Record<string, unknown> = { innerHTMLTemplatesEnabled: true };
+  get(key: string, fallback?: unknown): unknown {
+    return key in this.values ? this.values[key] : fallback;
+  }
+  getBoolean(key: string, fallback = false): boolean {
+    const v = this.values[key];
+    return typeof v === 'boolean' ? v : fallback;
+  }
+  getNumber(key: string, fallback = 0): number {
+    const v = this.values[key];
+    return typeof v === 'number' ? v : fallback;
+  }
+}
+
+/** Replaces the UI kit's overlay controllers with recording fakes. */
+export function provideFakeOverlays(): Provider[] {
+  return [
+    { provide: AlertController, useValue: new FakeOverlayController('alert') },
+    { provide: LoadingController, useValue: new FakeOverlayController('loader') },
+    { provide: ModalController, useValue: new FakeOverlayController('modal') },
+    { provide: ToastController, useValue: new FakeOverlayController('toast') },
+    { provide: ActionSheetController, useValue: new FakeOverlayController('action-sheet') },
+    { provide: PickerController, useValue: new FakeOverlayController('picker') },
+    { provide: Config, useValue: new FakeIonicConfig() },
+  ];
+}
+
+/** The fake behind one of the UI kit's controller tokens. */
+export function fakeOverlays(controller: unknown): FakeOverlayController {
+  return controller as FakeOverlayController;
+}
