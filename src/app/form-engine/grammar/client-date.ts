@@ -1,0 +1,64 @@
+import dayjs, { Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+import { CLIENT_DATE_FORMAT } from './expression-constants';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+
+/** The `DATE_INTERVAL` words, in upper case. */
+export type DateInterval = 'DAY' | 'WEEK' | 'MONTH' | 'YEAR';
+
+const UNITS: Record<DateInterval, 'day' | 'week' | 'month' | 'year'> = {
+  DAY: 'day',
+  WEEK: 'week',
+  MONTH: 'month',
+  YEAR: 'year',
+};
+
+export function dateInterval(word: string): DateInterval {
+  return word.toUpperCase() as DateInterval;
+}
+
+/**
+ * Reads a "DD-MM-YYYY" text leniently (one-digit day and month, any separator). Dates are taken
+ * as UTC calendar days so that differences never see a daylight-saving change of the phone's zone.
+ */
+export function parseClientDate(text: string): Dayjs | null {
+  const date = dayjs.utc(text.trim(), CLIENT_DATE_FORMAT);
+  return date.isValid() ? date : null;
+}
+
+export function formatClientDate(date: Dayjs): string {
+  return date.format(CLIENT_DATE_FORMAT);
+}
+
+/** Whole units from `from` to `to`, the fraction dropped towards zero; null for unreadable dates. */
+export function clientDateDiff(interval: DateInterval, from: string, to: string): number | null {
+  const start = parseClientDate(from);
+  const end = parseClientDate(to);
+  if (!start || !end) return null;
+  const whole = end.diff(start, UNITS[interval]);
+  return whole === 0 ? 0 : whole;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  const whole = Math.round(Math.abs(value));
+  return value < 0 ? -whole : whole;
+}
+
+/**
+ * The date plus `amount` units. A fractional amount is counted in whole days (a week being seven)
+ * or whole months (a year being twelve), a half going away from zero: the date library would
+ * round days towards +∞ and truncate months. Adding months keeps the day of the month, or takes
+ * the last day of a shorter month. Null for an unreadable date or an amount that is no number.
+ */
+export function clientDateAdd(interval: DateInterval, date: string, amount: number): string | null {
+  const start = parseClientDate(date);
+  if (!start || !Number.isFinite(amount)) return null;
+  const result =
+    interval === 'DAY' || interval === 'WEEK'
+      ? start.add(roundHalfAwayFromZero(amount * (interval === 'WEEK' ? 7 : 1)), 'day')
+      : start.add(roundHalfAwayFromZero(amount * (interval === 'YEAR' ? 12 : 1)), 'month');
+  return result.isValid() ? formatClientDate(result) : null;
+}
