@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ReplaySubject, take } from 'rxjs';
 import {
+  LIVE_UPDATE_DEFAULT_HOST,
   LiveUpdateBuild,
   LiveUpdateConfiguration,
   LiveUpdatePort,
@@ -14,7 +15,7 @@ import {
 @Injectable()
 export class FakeLiveUpdatePort extends LiveUpdatePort {
   supported = true;
-  override readonly defaultHost = 'https://live-update.example.invalid';
+  override readonly defaultHost = LIVE_UPDATE_DEFAULT_HOST;
   updateHost = this.defaultHost;
   keptBuilds: LiveUpdateBuild[] = [];
   currentBuild: LiveUpdateBuild | null = null;

@@ -14,6 +14,6 @@ export abstract class DevicePort {
   /** A stable identifier of this installation. */
   abstract getId(): Promise<string>;
   abstract getInfo(): Promise<DeviceInfo>;
-  /** The device's language code such as "de-AT", or null when it gives none. */
+  /** The device's language code such as "de" (possibly with a region, "de-AT"), or null when it gives none. */
   abstract getLanguageCode(): Promise<string | null>;
 }
