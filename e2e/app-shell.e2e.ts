@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+test.describe('the built app in the browser', () => {
+  test('loads as a phone app: title, one root, fixed zoom, UI kit rendered', async ({
+    page,
+    openApp,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await openApp('/');
+
+    await expect(page).toHaveTitle('Qilto Mobile');
+    await expect(page.locator('app-root')).toHaveCount(1);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toContain('maximum-scale=1.0');
+    // Ionic marks its elements once their web components are defined and rendered.
+    await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+    expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a deep route is served the app (SPA fallback), a missing asset is not', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.goto('/onboarding/2?data=abc%3D');
+    await expect(page.locator('app-root')).toHaveCount(1);
+    const missing = await request.get(`${baseURL}/no-such-chunk.js`);
+    expect(missing.status()).toBe(404);
+  });
+});
