@@ -1,0 +1,371 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, throwError } from 'rxjs';
+import { Configuration } from '../../api';
+import {
+  FakePreferencesPort,
+  FakeSecureStorePort,
+  provideFakePlatformPorts,
+} from '../../../testing/platform';
+import {
+  FakeAlertService,
+  FakeApi,
+  FakeWebSocketService,
+  provideStartUpFakes,
+  siteFixture,
+} from '../app/testing/start-up-fakes';
+import { LoggerService } from '../logger.service';
+import { Site } from './site.model';
+import { SitesService } from './sites.service';
+
+function record<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe((v) => values.push(v));
+  return values;
+}
+
+describe('SitesService', () => {
+  let sites: SitesService;
+  let preferences: FakePreferencesPort;
+  let secure: FakeSecureStorePort;
+  let configuration: Configuration;
+  let socket: FakeWebSocketService;
+  let api: FakeApi;
+  let alerts: FakeAlertService;
+  const a = siteFixture('alpha', { UserLanguageCode: 'de' });
+  const b = siteFixture('beta');
+
+  /** Seeds the phone's storage as a former run left it (tokens in the secure store). */
+  function seed(list: Site[], current: Site | null): void {
+    const bare = (s: Site) => ({ ...s, AccessToken: undefined });
+    preferences.values.set('sites', JSON.stringify(list.map(bare)));
+    if (current) preferences.values.set('current-site', JSON.stringify(bare(current)));
+    for (const s of list) if (s.AccessToken) secure.values.set(s.id, s.AccessToken);
+  }
+
+  const errors = () =>
+    TestBed.inject(LoggerService)
+      .history()
+      .filter((e) => e.level === 'error')
+      .map((e) => e.message);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatformPorts(), provideRouter([]), provideStartUpFakes()],
+    });
+    sites = TestBed.inject(SitesService);
+    preferences = TestBed.inject(FakePreferencesPort);
+    secure = TestBed.inject(FakeSecureStorePort);
+    configuration = TestBed.inject(Configuration);
+    socket = TestBed.inject(FakeWebSocketService);
+    api = TestBed.inject(FakeApi);
+    alerts = TestBed.inject(FakeAlertService);
+  });
+
+  describe('initialize', () => {
+    it('restores the stored current site as the session and announces it', async () => {
+      seed([a, b], a);
+      const switched = record(sites.siteSwitched());
+      await sites.initialize();
+
+      expect(configuration.basePath).toBe('https://alpha.example');
+      expect(configuration.apiKeys).toEqual({
+        Authorization: 'Bearer token-alpha',
+        UserLanguageCode: 'de',
+      });
+      expect(socket.calls).toEqual(['disconnect', 'connect']);
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('de');
+      expect(TestBed.inject(TranslateService).getFallbackLang()).toBe('en');
+      expect(switched.map((s) => s?.id ?? null)).toEqual([null, 'alpha']);
+      expect((await firstOf(sites.sites())).map((s) => s.id)).toEqual(['alpha', 'beta']);
+    });
+
+    it('without a current site leaves the session empty and still announces the list', async () => {
+      seed([b], null);
+      await sites.initialize();
+      expect(configuration.basePath).toBeUndefined();
+      expect(socket.calls).toEqual([]);
+      expect(sites.getSite()).toBeNull();
+      expect((await firstOf(sites.sites())).map((s) => s.id)).toEqual(['beta']);
+    });
+
+    it.each([
+      ['current-site', 'sites'],
+      ['sites', 'current-site'],
+    ])('treats an unreadable "%s" as absent, logs it and rewrites nothing', async (broken) => {
+      seed([a], a);
+      preferences.values.set(broken, '{"id": "alpha",');
+      const before = new Map(preferences.values);
+      await sites.initialize();
+      expect(preferences.values).toEqual(before);
+      expect(errors().some((m) => m.includes(broken))).toBe(true);
+      if (broken === 'sites') {
+        expect(sites.getSite()?.id).toBe('alpha');
+        expect(await firstOf(sites.sites())).toEqual([]);
+      } else {
+        expect(sites.getSite()).toBeNull();
+      }
+    });
+
+    it('goes on with the "en" texts when the site language has no table', async () => {
+      seed([a], { ...a, UserLanguageCode: 'xx' });
+      await sites.initialize();
+      expect(sites.getSite()?.id).toBe('alpha');
+      expect(errors()).toContain('Unable to load language xx');
+    });
+  });
+
+  describe('the session of the REST configuration', () => {
+    it.each([
+      ['https://q.example/', 'https://q.example'],
+      ['https://q.example//', 'https://q.example/'],
+      ['https://q.example', 'https://q.example'],
+    ])('address %s gives the base path %s', (serverAddress, basePath) => {
+      sites.setServerAddressAndToken(siteFixture('x', { serverAddress }));
+      expect(configuration.basePath).toBe(basePath);
+    });
+
+    it('sends no Authorization for a site whose token is found nowhere', async () => {
+      seed([{ ...a, AccessToken: null }], { ...a, AccessToken: null });
+      await sites.initialize();
+      expect(configuration.apiKeys).toEqual({ UserLanguageCode: 'de' });
+    });
+
+    it('replacing the keys drops the web-socket session id', () => {
+      configuration.apiKeys = { Authorization: 'Bearer x', sessionID: 's-1' };
+      sites.setServerAddressAndToken(b);
+      expect(configuration.apiKeys?.sessionID).toBeUndefined();
+    });
+  });
+
+  describe('setCurrentSite', () => {
+    beforeEach(async () => {
+      seed([a, b], a);
+      await sites.initialize();
+      socket.calls.length = 0;
+      api.calls.length = 0;
+    });
+
+    it('switches session, socket, language and configuration before announcing', async () => {
+      const seen: string[] = [];
+      sites
+        .siteSwitched()
+        .subscribe((s) =>
+          seen.push(
+            `${s?.id}:${configuration.basePath}:${sites.siteConfig().MobileRequestTimeout}`,
+          ),
+        );
+      await sites.setCurrentSite(b);
+      expect(seen.at(-1)).toBe('beta:https://beta.example:90');
+      expect(socket.calls).toEqual(['disconnect', 'connect']);
+      expect(JSON.parse(preferences.values.get('current-site')!).id).toBe('beta');
+    });
+
+    it('to no site stops every request to the former server and announces null', async () => {
+      const site = record(sites.site());
+      await sites.setCurrentSite(null);
+      expect(configuration.basePath).toBe('');
+      expect(configuration.apiKeys).toEqual({});
+      expect(socket.calls).toEqual(['disconnect']);
+      expect(api.calls).toEqual([]);
+      expect(site.at(-1)).toBeNull();
+      expect(sites.siteConfig()).toEqual({ GridFilterShowSearchMinItems: 20 });
+      expect(preferences.values.get('current-site')).toBe('null');
+    });
+
+    it('runs overlapping switches one after the other; the last call decides', async () => {
+      const config = new Subject<Record<string, unknown>>();
+      api.config = () => config;
+      const announced = record(sites.siteSwitched());
+      const first = sites.setCurrentSite(b);
+      const second = sites.setCurrentSite(a);
+      await flush();
+      expect(api.calls).toEqual(['GetGlobalApplicationConfig']);
+      config.next({ MobileRequestTimeout: 1 });
+      config.complete();
+      await Promise.all([first, second]);
+      expect(announced.map((s) => s?.id)).toEqual(['alpha', 'beta', 'alpha']);
+      expect(configuration.basePath).toBe('https://alpha.example');
+      expect(JSON.parse(preferences.values.get('current-site')!).id).toBe('alpha');
+    });
+
+    it('keeps the configuration defaults after a failed load', async () => {
+      api.config = () => throwError(() => new Error('500'));
+      await sites.setCurrentSite(b);
+      expect(sites.siteConfig()).toEqual({ GridFilterShowSearchMinItems: 20 });
+    });
+
+    it.each([
+      [
+        'the phone has no token yet',
+        null,
+        'push-token',
+        true,
+        'Register {"MobileDevicePushNotificationToken":null}',
+      ],
+      ['the site holds the phone token', 'push-token', 'push-token', true, null],
+      ['the site push notifications are off', 'push-token', 'other', false, null],
+      [
+        'the site holds another token',
+        'push-token',
+        'old',
+        true,
+        'Register {"MobileDevicePushNotificationToken":"push-token"}',
+      ],
+    ])('registers the push token when %s', async (_, phone, held, on, expected) => {
+      if (phone) preferences.values.set('push-notifications-token', JSON.stringify(phone));
+      const site = {
+        ...b,
+        UserMobileDevicePushNotificationToken: held,
+        settings: { pushNotifications: on, appearanceLight: true },
+      };
+      await sites.setCurrentSite(site);
+      const registers = api.calls.filter((c) => c.startsWith('Register'));
+      expect(registers).toEqual(expected ? [expected] : []);
+    });
+
+    it('a failed push registration does not stop the switch', async () => {
+      preferences.values.set('push-notifications-token', '"t"');
+      api.register = () => throwError(() => new Error('500'));
+      await sites.setCurrentSite(b);
+      expect(sites.getSite()?.id).toBe('beta');
+    });
+  });
+
+  describe('editSite', () => {
+    beforeEach(async () => {
+      seed([a, b], a);
+      await sites.initialize();
+    });
+
+    it('stores the edit as current and announces it on the site stream only', async () => {
+      const switched = record(sites.siteSwitched());
+      const site = record(sites.site());
+      socket.calls.length = 0;
+      await sites.editSite({ ...a, siteName: 'Renamed' });
+      expect(site.at(-1)?.siteName).toBe('Renamed');
+      expect(switched).toHaveLength(1);
+      expect(socket.calls).toEqual([]);
+      expect(JSON.parse(preferences.values.get('current-site')!).siteName).toBe('Renamed');
+      expect((await sites.getSites())[0].siteName).toBe('Renamed');
+    });
+
+    it('never makes a site current again once the user switched away from it', async () => {
+      await sites.setCurrentSite(b);
+      const site = record(sites.site());
+      await sites.editSite({ ...a, QiltoVersion: '2024-01.001' });
+      expect(sites.getSite()?.id).toBe('beta');
+      expect(site.map((s) => s?.id)).toEqual(['beta']);
+      expect(JSON.parse(preferences.values.get('current-site')!).id).toBe('beta');
+      expect((await sites.getSites())[0].QiltoVersion).toBe('2024-01.001');
+    });
+
+    it('of an edit racing a switch, the switch wins', async () => {
+      const switching = sites.setCurrentSite(b);
+      const editing = sites.editSite({ ...a, siteName: 'late' });
+      await Promise.all([switching, editing]);
+      expect(sites.getSite()?.id).toBe('beta');
+      expect(JSON.parse(preferences.values.get('current-site')!).id).toBe('beta');
+    });
+
+    it('of a site that is not stored fails and announces nothing', async () => {
+      const list = record(sites.sites());
+      await expect(sites.editSite(siteFixture('ghost'))).rejects.toThrow(
+        'This site does not exist',
+      );
+      expect(list).toHaveLength(1);
+    });
+  });
+
+  describe('needSwtichSite', () => {
+    beforeEach(async () => {
+      seed([a, b], a);
+      await sites.initialize();
+    });
+
+    it('for the current server asks nothing and opens on the current site', async () => {
+      expect(await sites.needSwtichSite('MobileOpenRequest', 'https://alpha.example')).toEqual({
+        found: true,
+      });
+      expect(alerts.questions).toEqual([]);
+    });
+
+    it.each([
+      ['a server of no stored site', 'https://nowhere.example', undefined],
+      ['the same server with other letter case', 'https://BETA.example', undefined],
+      ['a stored server but another user', 'https://beta.example', 99],
+    ])('for %s shows the not-found information and finds nothing', async (_, address, user) => {
+      const answer = await sites.needSwtichSite('MobilePushNotificationRecieved', address, user);
+      expect(answer).toEqual({ found: false });
+      expect(alerts.infoMessages).toEqual([
+        {
+          IsError: false,
+          MsgType: 'INFO',
+          MsgText: 'site.TalvaneUI.MobilePushNotificationRecieved_SiteNotFound',
+        },
+      ]);
+      expect(alerts.questions).toEqual([]);
+    });
+
+    it.each([
+      [true, 0, { found: true, site: expect.objectContaining({ id: 'beta' }) }],
+      [true, 7, { found: true, site: expect.objectContaining({ id: 'beta' }) }],
+      [false, undefined, { found: false }],
+    ])(
+      'for another stored site asks; answer %s with user %s gives %j',
+      async (yes, user, expected) => {
+        alerts.answer = yes;
+        const answer = await sites.needSwtichSite(
+          'MobileOpenRequest',
+          'https://beta.example',
+          user,
+        );
+        expect(answer).toEqual(expected);
+        expect(alerts.questions).toEqual(['site.TalvaneUI.MobileOpenRequest_SwitchSite']);
+        expect(alerts.infoMessages).toEqual([]);
+      },
+    );
+  });
+
+  it.each([
+    [true, 'Register {"MobileDevicePushNotificationToken":"t"}'],
+    [false, 'Register {"MobileDevicePushNotificationToken":null}'],
+  ])('togglePushNotificationsOnBackend with push on=%s sends %s', async (on, expected) => {
+    preferences.values.set('push-notifications-token', '"t"');
+    await sites.togglePushNotificationsOnBackend({
+      ...b,
+      settings: { pushNotifications: on, appearanceLight: true },
+    });
+    expect(api.calls).toEqual([expected]);
+  });
+
+  it.each([
+    [{ name: 'Pixel' }, 'Pixel: '],
+    [{}, ' '],
+  ])('deviceName of %j is %j', (info, name) => {
+    expect(SitesService.deviceName(info)).toBe(name);
+  });
+
+  it('getTheme follows appearanceLight of the current site', async () => {
+    seed([a, b], a);
+    await sites.initialize();
+    const themes = record(sites.getTheme());
+    await sites.editSite({ ...a, settings: { pushNotifications: true, appearanceLight: false } });
+    await sites.setCurrentSite(null);
+    expect(themes).toEqual(['light', 'dark', 'light']);
+  });
+});
+
+function firstOf<T>(stream: Observable<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const sub = stream.subscribe((v) => {
+      resolve(v);
+      queueMicrotask(() => sub.unsubscribe());
+    });
+  });
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
