@@ -29,11 +29,21 @@ function generate(outDir) {
   try {
     execFileSync(
       process.execPath,
-      [tool, '-Dlanguage=TypeScript', '--generate-visitor', '--generate-listener', '-o', rawDir, grammarFile],
+      [
+        tool,
+        '-Dlanguage=TypeScript',
+        '--generate-visitor',
+        '--generate-listener',
+        '-o',
+        rawDir,
+        grammarFile,
+      ],
       { cwd: grammarDir, stdio: ['ignore', 'inherit', 'inherit'] },
     );
     mkdirSync(outDir, { recursive: true });
-    for (const name of readdirSync(rawDir).filter((n) => n.endsWith('.ts')).sort()) {
+    for (const name of readdirSync(rawDir)
+      .filter((n) => n.endsWith('.ts'))
+      .sort()) {
       writeFileSync(join(outDir, name), postProcess(readFileSync(join(rawDir, name), 'utf8')));
     }
   } finally {
@@ -43,7 +53,9 @@ function generate(outDir) {
 
 function listTs(dir) {
   try {
-    return readdirSync(dir).filter((n) => n.endsWith('.ts')).sort();
+    return readdirSync(dir)
+      .filter((n) => n.endsWith('.ts'))
+      .sort();
   } catch {
     return [];
   }
@@ -59,7 +71,9 @@ if (process.argv.includes('--check')) {
     for (const name of new Set([...fresh, ...committed])) {
       if (!fresh.includes(name)) problems.push(`${name}: not generated any more`);
       else if (!committed.includes(name)) problems.push(`${name}: missing`);
-      else if (readFileSync(join(freshDir, name), 'utf8') !== readFileSync(join(targetDir, name), 'utf8')) {
+      else if (
+        readFileSync(join(freshDir, name), 'utf8') !== readFileSync(join(targetDir, name), 'utf8')
+      ) {
         problems.push(`${name}: differs`);
       }
     }

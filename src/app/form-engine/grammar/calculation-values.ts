@@ -8,7 +8,8 @@ export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
-  if (typeof value === 'object' && 'Data' in value) return valueText((value as { Data: unknown }).Data);
+  if (typeof value === 'object' && 'Data' in value)
+    return valueText((value as { Data: unknown }).Data);
   return String(value);
 }
 

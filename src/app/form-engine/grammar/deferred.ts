@@ -48,7 +48,10 @@ export function asObservable<T>(evaluation: Evaluation<T>): Observable<T> {
 }
 
 /** Applies `next` to the value as soon as it is there: at once for a plain value. */
-export function andThen<T, R>(evaluation: Evaluation<T>, next: (value: T) => Evaluation<R>): Evaluation<R> {
+export function andThen<T, R>(
+  evaluation: Evaluation<T>,
+  next: (value: T) => Evaluation<R>,
+): Evaluation<R> {
   if (!(evaluation instanceof Deferred)) return next(evaluation);
   return new Deferred(evaluation.value$.pipe(mergeMap((value) => asObservable(next(value)))));
 }

@@ -1,10 +1,4 @@
-import {
-  ATNSimulator,
-  BaseErrorListener,
-  RecognitionException,
-  Recognizer,
-  Token,
-} from 'antlr4ng';
+import { ATNSimulator, BaseErrorListener, RecognitionException, Recognizer, Token } from 'antlr4ng';
 
 /** One lexical or syntax error, as reported by the lexer or the parser. */
 export interface GrammarError {

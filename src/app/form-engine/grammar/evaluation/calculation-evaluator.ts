@@ -56,8 +56,7 @@ export class CalculationEvaluator extends ExpressionEvaluator {
 
 /** A validation condition's truth; set-up errors are thrown as for calculations. */
 export class ValidationEvaluator extends ExpressionEvaluator {
-  override visitValidation = (ctx: ValidationContext): Evaluation<boolean> =>
-    this.validation(ctx);
+  override visitValidation = (ctx: ValidationContext): Evaluation<boolean> => this.validation(ctx);
 
   evaluate(tree: ValidationContext): Observable<boolean> {
     return asObservable(this.validation(tree));

@@ -125,7 +125,10 @@ export class ConditionEvaluator extends ExpressionEvaluator {
             ? !l.includes(r)
             : l.includes(r);
       if (this.calculationsOn) {
-        this.info('calculations', `String-Condition ('${l}' ${operator.getText()} '${r}') => ${result}`);
+        this.info(
+          'calculations',
+          `String-Condition ('${l}' ${operator.getText()} '${r}') => ${result}`,
+        );
       }
       return result;
     });

@@ -19,7 +19,8 @@ export class DateDiffEvaluator extends ExpressionEvaluator {
     return whenAll([this.referenceText(first), this.referenceText(second)], ([from, to]) => {
       const empty = from === '' ? first : to === '' ? second : null;
       if (empty) {
-        if (this.calculationsOn) this.info('calculations', `No value for ${this.referenceName(empty)}`);
+        if (this.calculationsOn)
+          this.info('calculations', `No value for ${this.referenceName(empty)}`);
         return '';
       }
       const diff = clientDateDiff(interval, from, to);
@@ -37,15 +38,15 @@ export class DateAddEvaluator extends ExpressionEvaluator {
   override visitDateAdd = (ctx: DateAddContext): Evaluation<string> => this.dateAdd(ctx);
   override visitDateAddParam1 = (ctx: DateAddParam1Context): Evaluation<string> =>
     this.referenceText(ctx.lineId()!);
-  override visitDateAddParam2 = (ctx: DateAddParam2Context): Evaluation<number> =>
-    this.amount(ctx);
+  override visitDateAddParam2 = (ctx: DateAddParam2Context): Evaluation<number> => this.amount(ctx);
 
   dateAdd(ctx: DateAddContext): Evaluation<string> {
     const interval = dateInterval(ctx.DATE_INTERVAL()!.getText());
     const date = this.referenceText(ctx.dateAddParam1()!.lineId()!);
     return whenAll<string | number, string>([date, this.amount(ctx.dateAddParam2()!)], (values) => {
       const [text, amount] = values as [string, number];
-      const result = text === '' || Number.isNaN(amount) ? '' : (clientDateAdd(interval, text, amount) ?? '');
+      const result =
+        text === '' || Number.isNaN(amount) ? '' : (clientDateAdd(interval, text, amount) ?? '');
       if (this.calculationsOn) {
         this.info('calculations', `Date-Add result ${interval} ${text} ${amount} => ${result}`);
       }

@@ -36,8 +36,7 @@ export class UserInfoEvaluator extends ExpressionEvaluator {
 
 /** The value for a device placeholder such as "{devicetype}". */
 export class DeviceInfoEvaluator extends ExpressionEvaluator {
-  override visitDeviceInfo = (ctx: DeviceInfoContext): Evaluation<unknown> =>
-    this.deviceInfo(ctx);
+  override visitDeviceInfo = (ctx: DeviceInfoContext): Evaluation<unknown> => this.deviceInfo(ctx);
   override visitPlaceholderParam = (ctx: PlaceholderParamContext): string => ctx.getText();
 
   deviceInfo(ctx: DeviceInfoContext): Evaluation<unknown> {

@@ -117,7 +117,10 @@ export class MathEvaluator extends ExpressionEvaluator {
       for (let i = 0; i < operators.length; i++) {
         const step = roundToPrecision(apply(operators[i], result, values[i + 1]));
         if (this.calculationsOn) {
-          this.info('calculations', `Math-Step ${result} ${OPERATOR_TEXT[operators[i]]} ${values[i + 1]} => ${step}`);
+          this.info(
+            'calculations',
+            `Math-Step ${result} ${OPERATOR_TEXT[operators[i]]} ${values[i + 1]} => ${step}`,
+          );
         }
         result = step;
       }

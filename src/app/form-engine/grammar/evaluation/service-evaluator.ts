@@ -32,7 +32,8 @@ export function servicePlaceholders(
   for (const match of (link ?? '').matchAll(LINK_PLACEHOLDER)) {
     const position = Number(match[1]);
     if (!(match[0] in map)) {
-      map[match[0]] = position >= 1 && position <= parameters.length ? parameters[position - 1] : '';
+      map[match[0]] =
+        position >= 1 && position <= parameters.length ? parameters[position - 1] : '';
     }
   }
   return map;
@@ -59,7 +60,8 @@ export class ServiceEvaluator extends ExpressionEvaluator {
       ctx.serviceParam().map((p) => this.serviceParam(p)),
       (parameters): Evaluation<unknown> => {
         const map = servicePlaceholders(serviceTypeId, this.line.ServiceLink, parameters);
-        if (!map) return failed(new Error(ExpressionFailure.unsupportedService(this.line.ServiceTypeID)));
+        if (!map)
+          return failed(new Error(ExpressionFailure.unsupportedService(this.line.ServiceTypeID)));
         if (this.validationsOn) this.info('validations', 'Object service placeholders', map);
         return this.call(serviceTypeId, map);
       },
