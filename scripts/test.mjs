@@ -132,7 +132,9 @@ async function unitTests() {
 async function e2eTests() {
   banner('End-to-end tests');
   rmSync(E2E_RESULTS, { force: true });
-  const { code } = await run('npx', ['playwright', 'test'], { env: { CI: 'true', FORCE_COLOR: '0' } });
+  const { code } = await run('npx', ['playwright', 'test'], {
+    env: { CI: 'true', FORCE_COLOR: '0' },
+  });
   let stats;
   try {
     stats = JSON.parse(readFileSync(E2E_RESULTS, 'utf8')).stats;
@@ -174,7 +176,9 @@ async function main() {
   await unitTests();
   await check('Production build', [['npm', ['run', 'build']]]);
   // The end-to-end tests run the development build: it carries the test hooks of the app.
-  const built = await check('Development build for the end-to-end tests', [['npm', ['run', 'build:dev']]]);
+  const built = await check('Development build for the end-to-end tests', [
+    ['npm', ['run', 'build:dev']],
+  ]);
   if (built && haveChromium) await e2eTests();
   else if (!built) problems.push('e2e: not run, the build failed');
 }
