@@ -32,7 +32,9 @@ export class LocationTrackerComponent implements OnDestroy {
     this.endLocation();
     this.currentLocation = value;
     if (!value) return;
-    this.subscriptions.add(this.lt.listen(value).subscribe((presence) => (this.current = presence)));
+    this.subscriptions.add(
+      this.lt.listen(value).subscribe((presence) => (this.current = presence)),
+    );
     this.logger.debug(`Entered location ${value}`);
     this.lt.enter(value, this.edit);
     // The session stream gives the current session at once, during `subscribe`: that one was
