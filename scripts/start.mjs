@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// Builds the app and runs it with the demo sites: one process serves the app
+// (http://localhost:8100, or APP_PORT) and the demo sites alpha and beta. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(import.meta.dirname, '..');
+const appPort = process.env.APP_PORT ?? '8100';
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+    child.on('error', () => resolve(127));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+async function step(title, command, args) {
+  process.stdout.write(`\n=== ${title} ===\n`);
+  const code = await run(command, args);
+  if (code !== 0) {
+    process.stderr.write(`${title} failed (exit code ${code})\n`);
+    process.exit(code);
+  }
+}
+
+if (!existsSync(join(ROOT, 'node_modules'))) {
+  await step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+await step('Building the app', 'npm', ['run', 'build']);
+
+process.stdout.write('\n');
+const server = spawn(
+  join(ROOT, 'node_modules', '.bin', 'tsx'),
+  [
+    join(ROOT, 'demo-server', 'src', 'main.ts'),
+    '--serve-app',
+    join(ROOT, 'dist', 'qilto-mobile', 'browser'),
+    '--app-port',
+    appPort,
+  ],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+
+let stopping = false;
+const stop = (signal) => {
+  if (stopping) return;
+  stopping = true;
+  server.kill(signal);
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+server.on('close', (code) => process.exit(stopping ? 0 : (code ?? 1)));
