@@ -20,12 +20,16 @@ export function dateInterval(word: string): DateInterval {
   return word.toUpperCase() as DateInterval;
 }
 
+/** Reading accepts one-digit days and months as well. */
+const LENIENT_READ_FORMAT = 'D-M-YYYY';
+
 /**
- * Reads a "DD-MM-YYYY" text leniently (one-digit day and month, any separator). Dates are taken
- * as UTC calendar days so that differences never see a daylight-saving change of the phone's zone.
+ * Reads a "DD-MM-YYYY" text leniently: one-digit day and month, any separator, and a day or month
+ * beyond its range carried into the next (32-01 is 01-02). Dates are taken as UTC calendar days
+ * so that differences never see a daylight-saving change of the phone's zone.
  */
 export function parseClientDate(text: string): Dayjs | null {
-  const date = dayjs.utc(text.trim(), CLIENT_DATE_FORMAT);
+  const date = dayjs.utc(text.trim(), LENIENT_READ_FORMAT);
   return date.isValid() ? date : null;
 }
 
