@@ -1,0 +1,2 @@
+export * from './code-scanner.service';
+export * from './scan-result';

@@ -1,0 +1,389 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, OnDestroy, Type, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { Configuration } from '../api/configuration';
+import { DeviceRegistrationRequest, DeviceRegistrationResult } from '../api/model';
+import { MobileRegistrationService } from '../api/services/mobile-registration.service';
+import { environment } from '../../environments/environment';
+import { LoggerService } from '../core/logger.service';
+import { AppInfoPort } from '../core/platform/app-info.port';
+import { DevicePort } from '../core/platform/device.port';
+import { CodeScannerService } from '../core/scanner/code-scanner.service';
+import { Site } from '../core/sites/site.model';
+import { SitesService } from '../core/sites/sites.service';
+import { AlertService } from '../core/ui/alert.service';
+import { LoaderService } from '../core/ui/loader.service';
+import { ModalDialog, ModalService } from '../core/ui/modal.service';
+
+/** Whether this is a production build; outside production the device id is marked "[DEV]". */
+export const PRODUCTION_BUILD = new InjectionToken<boolean>('ProductionBuild', {
+  providedIn: 'root',
+  factory: () => environment.production,
+});
+
+/** Sent as the app's version when the platform cannot tell it. */
+export const UNKNOWN_APP_VERSION = '9999';
+export const DEV_DEVICE_SUFFIX = '[DEV]';
+
+/** The two fields of the manual registration dialog, both its input and its answer. */
+export interface ManualRegistration {
+  serverAddress: string;
+  token: string;
+}
+
+/** What the user chose for the site on the last page. */
+export interface SiteChoice {
+  siteName: string | null;
+  acronym: string | null;
+  color: string;
+}
+
+/** A registration code split into its server address and registration token. */
+export interface RegistrationCode {
+  address: string;
+  token: string;
+}
+
+const FAILED_HEADER = 'onboarding.register-failed';
+const OK_BUTTON = 'common.ok';
+const WAIT_MESSAGE = 'site.Common.Wait';
+
+/** Fields of the site that belong to the app, never taken from a server's answer. */
+const CLIENT_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'siteName',
+  'acronym',
+  'color',
+  'serverAddress',
+  'settings',
+]);
+
+/**
+ * A registration code "<address>|<token>"; anything that does not split into exactly two parts
+ * at "|" is no code. The parts are kept exactly as they are.
+ */
+export function parseRegistrationCode(code: string): RegistrationCode | null {
+  const parts = code.split('|');
+  return parts.length === 2 ? { address: parts[0], token: parts[1] } : null;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*$/;
+
+/**
+ * Standard base64 decoded forgivingly: white space is ignored and the closing "=" are optional;
+ * each decoded byte becomes one character. Null when the text is not base64.
+ *
+ * A blank is read as "+": query decoding turns an unescaped "+" of a link into a blank, and
+ * dropping it would silently shift every following byte.
+ */
+export function decodeBase64(text: string): string | null {
+  let data = text.replace(/ /g, '+').replace(/[\t\n\f\r]/g, '');
+  if (data.length % 4 === 0) data = data.replace(/={1,2}$/, '');
+  if (data.length % 4 === 1 || !BASE64.test(data)) return null;
+  try {
+    return atob(data + '='.repeat((4 - (data.length % 4)) % 4));
+  } catch {
+    return null;
+  }
+}
+
+/** The registration code carried, base64-encoded, by a registration link's `data`. */
+export function parseRegistrationLink(data: string): RegistrationCode | null {
+  const code = decodeBase64(data);
+  return code === null ? null : parseRegistrationCode(code);
+}
+
+/**
+ * The address a registration goes to: trimmed, and taken as "https://" followed by what was
+ * typed when it names no "http://" or "https://" scheme (else the call would go to the app's
+ * own origin).
+ */
+export function registrationAddress(address: string): string {
+  const trimmed = address.trim();
+  return /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
+}
+
+/** The first label of the address's host name, as the site's default name. */
+export function hostLabel(address: string): string {
+  let host: string;
+  try {
+    host = new URL(address).hostname;
+  } catch {
+    host = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/:?#]/)[0];
+  }
+  return host.split('.')[0];
+}
+
+/** The badge text and name a site gets from its address when it has none of its own. */
+export function siteDefaults(address: string): { acronym: string; siteName: string } {
+  const label = hostLabel(address);
+  return { acronym: label.slice(0, 2).toUpperCase(), siteName: label };
+}
+
+/**
+ * The code of a failed call as the registration shows it: "UnableToSendRequest" when nothing
+ * reached the server, else the body's `ErrorCode` or `Code`, else "UnknownError".
+ */
+export function registrationErrorCode(error: unknown): string {
+  if (error instanceof HttpErrorResponse && error.status === 0) return 'UnableToSendRequest';
+  const body = error instanceof HttpErrorResponse ? (error.error as unknown) : undefined;
+  if (body && typeof body === 'object') {
+    const record = body as Record<string, unknown>;
+    for (const field of ['ErrorCode', 'Code']) {
+      const value = record[field];
+      if (typeof value === 'string' && value !== '') return value;
+    }
+  }
+  return 'UnknownError';
+}
+
+function statusOf(error: unknown): number | undefined {
+  return error instanceof HttpErrorResponse ? error.status : undefined;
+}
+
+/**
+ * Registers the phone with a server. One instance per onboarding shell: it holds the site being
+ * registered across the pages and across attempts, and talks to the server being registered
+ * through a REST configuration of its own, never the current site's.
+ */
+@Injectable()
+export class OnboardingService implements OnDestroy {
+  private readonly sitesService = inject(SitesService);
+  private readonly devices = inject(DevicePort);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly modals = inject(ModalService);
+  private readonly scanner = inject(CodeScannerService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+  private readonly production = inject(PRODUCTION_BUILD);
+
+  site: Site = SitesService.createNewSite();
+  readonly configuration = new Configuration();
+  readonly registrationService = new MobileRegistrationService(
+    inject(HttpClient),
+    this.configuration,
+  );
+  private registrationRequest?: Promise<DeviceRegistrationRequest>;
+  private completing?: Promise<boolean>;
+
+  ngOnDestroy(): void {
+    this.logger.debug('onboarding service destroyed');
+  }
+
+  /** The registration body, built on the first call and the same record afterwards. */
+  createRegistrationRequest(): Promise<DeviceRegistrationRequest> {
+    this.registrationRequest ??= this.buildRegistrationRequest().catch((err: unknown) => {
+      // A failed build is not kept, so the next attempt reads the device again.
+      this.registrationRequest = undefined;
+      throw err;
+    });
+    return this.registrationRequest;
+  }
+
+  getSite(): Site {
+    return this.site;
+  }
+
+  /**
+   * One registration attempt. True when the site now holds what the server answered (or
+   * already held an access token); every failure has been shown, and closed, by then.
+   */
+  async register(address: string, token: string, check: boolean): Promise<boolean> {
+    if (!address?.trim() || !token) return false;
+    if (!check && this.site.AccessToken) return true;
+
+    const serverAddress = registrationAddress(address);
+    this.site.serverAddress = serverAddress;
+    this.configuration.basePath = serverAddress;
+    const request = await this.createRegistrationRequest();
+    request.RegistrationToken = token;
+
+    if (await this.isRegistered(serverAddress)) {
+      await this.fail('error.site-already-registered');
+      return false;
+    }
+
+    try {
+      await firstValueFrom(
+        this.registrationService.mobileRegistrationCheckCompatibility({
+          NativeVersion: request.MobileAppVersion,
+        }),
+        { defaultValue: null },
+      );
+    } catch (err) {
+      const status = statusOf(err);
+      this.logger.error('Device compatibility check failed', { status });
+      await this.fail(
+        status === 0 ? `error.${registrationErrorCode(err)}` : 'error.IncompatibleVersion',
+      );
+      return false;
+    }
+
+    let answer: DeviceRegistrationResult | null;
+    try {
+      answer = await firstValueFrom(
+        this.loader.wrap(this.registrationService.mobileRegistrationRegister(request, check), {
+          message: WAIT_MESSAGE,
+        }),
+        { defaultValue: null },
+      );
+    } catch (err) {
+      const code = registrationErrorCode(err);
+      this.logger.error('Device registration failed', { status: statusOf(err), code });
+      await this.fail(`error.${code}`);
+      return false;
+    }
+
+    this.merge(answer ?? {});
+    if (!this.site.acronym || !this.site.siteName) {
+      const defaults = siteDefaults(serverAddress);
+      this.site.acronym ||= defaults.acronym;
+      this.site.siteName ||= defaults.siteName;
+    }
+    return true;
+  }
+
+  /** Checks a code with the server and, when that worked, moves on to the last page. */
+  async continueRegistration(address: string, token: string): Promise<boolean> {
+    const ok = await this.register(address, token, true);
+    if (ok) await this.forwardPage3();
+    return ok;
+  }
+
+  /** The `data` of a registration link; nothing without one. */
+  async readLinkData(data: string | null | undefined): Promise<void> {
+    if (data === null || data === undefined) return;
+    const code = parseRegistrationLink(data);
+    if (!code) {
+      await this.fail('error.invalid-registration-link');
+      return;
+    }
+    await this.continueRegistration(code.address, code.token);
+  }
+
+  /** Scans a registration QR code; a cancelled scan does nothing. */
+  async scan(): Promise<void> {
+    const result = await this.scanner.startScan();
+    if (!result) return;
+    const code = parseRegistrationCode(result.value);
+    if (!code) {
+      void this.fail('error.invalid-qr-code');
+      return;
+    }
+    await this.continueRegistration(code.address, code.token);
+  }
+
+  /**
+   * Shows the manual registration dialog, filled with the latest attempt, and checks what it
+   * answers. The dialog is the caller's, so this service does not depend on the pages.
+   */
+  async manual(dialog: Type<ModalDialog<ManualRegistration, ManualRegistration>>): Promise<void> {
+    const request = await this.createRegistrationRequest();
+    const input: ManualRegistration = {
+      serverAddress: this.site.serverAddress ?? '',
+      token: request.RegistrationToken,
+    };
+    const answer = await firstValueFrom(this.modals.show(dialog, input), {
+      defaultValue: undefined,
+    });
+    if (!answer) return;
+    await this.continueRegistration(answer.serverAddress, answer.token);
+  }
+
+  /**
+   * The last step: takes the user's name, acronym and colour, registers finally, adds the site
+   * and leaves the onboarding. A repeated call while one runs shares its outcome, and a site
+   * once added is never added again.
+   */
+  completeRegistration(choice: SiteChoice): Promise<boolean> {
+    this.completing ??= this.complete(choice).finally(() => (this.completing = undefined));
+    return this.completing;
+  }
+
+  goPage1(): Promise<boolean> {
+    return this.nav.navigateBack('/onboarding/1');
+  }
+
+  forwardPage2(): Promise<boolean> {
+    return this.nav.navigateForward('/onboarding/2');
+  }
+
+  backPage2(): Promise<boolean> {
+    return this.nav.navigateBack('/onboarding/2');
+  }
+
+  forwardPage3(): Promise<boolean> {
+    return this.nav.navigateForward('/onboarding/3');
+  }
+
+  finishOnboarding(): Promise<boolean> {
+    return this.nav.navigateForward('/');
+  }
+
+  cancelOnboarding(): Promise<boolean> {
+    return this.sitesService.getSite() ? this.nav.navigateBack('/') : this.goPage1();
+  }
+
+  private async complete(choice: SiteChoice): Promise<boolean> {
+    const site = this.site;
+    site.siteName = choice.siteName;
+    site.acronym = choice.acronym ? choice.acronym.toUpperCase() : choice.acronym;
+    site.color = choice.color;
+    const request = await this.createRegistrationRequest();
+    if (!(await this.register(site.serverAddress ?? '', request.RegistrationToken, false))) {
+      return false;
+    }
+    try {
+      await this.sitesService.addNewSite(site);
+    } catch (err) {
+      this.logger.error('Registered site could not be stored', err);
+      return false;
+    }
+    // The shell may be kept by the page stack: a registration started later gets a new record.
+    this.site = SitesService.createNewSite();
+    this.registrationRequest = undefined;
+    await this.finishOnboarding();
+    return true;
+  }
+
+  private async buildRegistrationRequest(): Promise<DeviceRegistrationRequest> {
+    const [id, info, version] = await Promise.all([
+      this.devices.getId(),
+      this.devices.getInfo(),
+      this.appVersion(),
+    ]);
+    return {
+      RegistrationToken: '',
+      DeviceUUID: this.production ? id : `${id}${DEV_DEVICE_SUFFIX}`,
+      DeviceName: `${SitesService.deviceName(info)}${info.manufacturer} ${info.model} (${info.platform})`,
+      MobileAppVersion: version,
+    };
+  }
+
+  private async appVersion(): Promise<string> {
+    try {
+      return (await this.appInfo.getInfo())?.version || UNKNOWN_APP_VERSION;
+    } catch {
+      return UNKNOWN_APP_VERSION;
+    }
+  }
+
+  private async isRegistered(address: string): Promise<boolean> {
+    const sites = await this.sitesService.getSites();
+    return sites.some((s) => s.serverAddress === address);
+  }
+
+  private merge(answer: DeviceRegistrationResult): void {
+    const site = this.site as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(answer)) {
+      if (!CLIENT_FIELDS.has(field)) site[field] = value;
+    }
+  }
+
+  private async fail(message: string): Promise<void> {
+    await this.alerts.confirm(FAILED_HEADER, OK_BUTTON, message);
+  }
+}
