@@ -1,20 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: '/main/tasks?module=mymobiletasks' },
+export const ROOT_ROUTES: Routes = [
   {
-    path: 'onboarding',
-    loadChildren: () => import('./onboarding/onboarding.module').then((m) => m.OnboardingPageModule),
-  },
-  {
-    path: 'main',
+    path: '',
     loadChildren: () => import('./main/main.module').then((m) => m.MainPageModule),
   },
+  {
+    path: 'onboarding',
+    loadChildren: () =>
+      import('./onboarding/onboarding.module').then((m) => m.OnboardingPageModule),
+  },
+  // An address of no screen leads to the task list (or, without a site, on to the onboarding).
+  { path: '**', redirectTo: '' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(ROOT_ROUTES)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

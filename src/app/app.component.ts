@@ -1,8 +1,237 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  BehaviorSubject,
+  Observable,
+  debounceTime,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  shareReplay,
+  take,
+  timer,
+} from 'rxjs';
+import { MobileAccountService } from './api';
+import { AppService } from './core/app/app.service';
+import { serverVersionWarning } from './core/app/server-version';
+import { DeepLinkService } from './core/deep-link/deep-link.service';
+import { LoggerService } from './core/logger.service';
+import {
+  AppStatePort,
+  DevicePort,
+  LiveUpdatePort,
+  NativeBridgePort,
+  NetworkPort,
+  SplashScreenPort,
+  StatusBarPort,
+} from './core/platform';
+import { PushNotificationsService } from './core/push/push-notifications.service';
+import { CodeScannerService } from './core/scanner/code-scanner.service';
+import { Site } from './core/sites/site.model';
+import { DEFAULT_LANGUAGE, SitesService } from './core/sites/sites.service';
+import { ToastService } from './core/ui/toast.service';
+import { WebSocketService } from './core/websocket/web-socket.service';
+import { EmptyStateRegistry } from './shared/empty-state/empty-state.registry';
 
+/** Debounce of foreground and background events: a burst refreshes the site once. */
+export const APP_STATE_DEBOUNCE_MS = 1000;
+
+/** The root of the app; it decides the order of start-up. */
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-router-outlet id="main"></ion-router-outlet>
+      <qm-app-reload></qm-app-reload>
+      <qm-css-style-injector></qm-css-style-injector>
+      <ion-menu side="start" menuId="site" contentId="main" [swipeGesture]="false">
+        <qm-site-detail></qm-site-detail>
+      </ion-menu>
+      <qm-numeric-keyboard></qm-numeric-keyboard>
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly sites = inject(SitesService);
+  private readonly appService = inject(AppService);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly push = inject(PushNotificationsService);
+  private readonly toast = inject(ToastService);
+  private readonly webSocket = inject(WebSocketService);
+  private readonly accountApi = inject(MobileAccountService);
+  private readonly codeScanner = inject(CodeScannerService);
+  private readonly appState = inject(AppStatePort);
+  private readonly network = inject(NetworkPort);
+  private readonly device = inject(DevicePort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly bridge = inject(NativeBridgePort);
+  private readonly liveUpdate = inject(LiveUpdatePort);
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly initialized = new BehaviorSubject(false);
+  /** False until start-up is done; deep links wait for it. */
+  readonly initialized$: Observable<boolean> = this.initialized.asObservable();
+
+  constructor() {
+    const hooks = globalThis as unknown as Record<string, unknown>;
+    hooks['deeplink'] = (url: string) => this.processDeeplink(url);
+    hooks['publishWS'] = (record: unknown) => this.webSocket.publishWS(record);
+    // A URL that started the app is taken as early as possible, on the next tick.
+    this.appState.urlOpen$
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ url }) => timer(0).subscribe(() => this.processDeeplink(url)));
+  }
+
+  ngOnInit(): void {
+    this.appState.state$
+      .pipe(debounceTime(APP_STATE_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
+        if (state.isActive) {
+          void this.refreshSite(null, true);
+        }
+      });
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** Releases deep links, sends a phone without sites to the onboarding and follows switches. */
+  async initializeApp(): Promise<void> {
+    this.appService.processNextStartData().catch((error: unknown) => {
+      this.logger.error('Processing next start data failed', String(error));
+    });
+    this.appService.updateApp().catch((error: unknown) => {
+      this.logger.error('Update check failed', String(error));
+    });
+    if (!this.sites.getSite()) {
+      const code = await this.device.getLanguageCode().catch(() => null);
+      const language = code ? code.split('-')[0] : DEFAULT_LANGUAGE;
+      this.translate.use(language).subscribe({
+        error: (error: unknown) => this.logger.error(`Unable to load language ${language}`, error),
+      });
+      await this.router.navigateByUrl('/onboarding');
+    }
+    this.sites
+      .siteSwitched()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((site) => void this.handleSite(site));
+    this.initialized.next(true);
+  }
+
+  /** Refreshes the user info of the site (or the current one); logs and ends on failure. */
+  async refreshSite(site: Site | null, resume: boolean): Promise<void> {
+    const status = await this.network.getStatus();
+    const target = site ?? this.sites.getSite();
+    if (!target) {
+      this.logger.log('Skiping site refresh, no site');
+      return;
+    }
+    if (!status.connected) {
+      this.logger.log('Skipping site refresh, network offline');
+      return;
+    }
+    try {
+      if (!this.isCurrent(target)) {
+        // The REST session already belongs to another site: its answer would be that site's.
+        this.logger.log('Skipping site refresh, site is no longer current');
+        return;
+      }
+      this.push.triggerConfirmWorkflowActionReload();
+      const info = await firstValueFrom(this.accountApi.mobileAccountGetUserInfo());
+      const version = info?.QiltoVersion;
+      if (typeof version !== 'string') {
+        throw new Error('User info carries no server version');
+      }
+      const warning = serverVersionWarning(version);
+      if (warning) {
+        void this.toast.warning(warning);
+      }
+      const language = info.UserLanguageCode ?? target.UserLanguageCode;
+      if (language !== target.UserLanguageCode || version !== target.QiltoVersion) {
+        const updated: Site = { ...target, UserLanguageCode: language, QiltoVersion: version };
+        await this.sites.editSite(updated);
+        if (this.isCurrent(updated)) {
+          await this.sites.setLanguage(updated);
+        }
+      } else if (resume) {
+        await this.appService.updateApp();
+      }
+    } catch (error) {
+      this.logger.error('Site refresh failed', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Hands the URL to the deep-link handling once the app is initialised, in arrival order. */
+  processDeeplink(url: string): void {
+    this.initialized$.pipe(filter(Boolean), take(1)).subscribe(() => {
+      void this.deepLinks.processDeeplink(url);
+    });
+  }
+
+  /** One shared, deferred fetch per empty-state picture, started by its first showing. */
+  setupEmptyStates(): void {
+    EmptyStateRegistry.forEach((item) => {
+      const path = item.iconPath;
+      if (!path) {
+        return;
+      }
+      item.content$ = defer(() =>
+        this.http.get(path, { responseType: 'text', headers: { Accept: 'image/svg+xml' } }),
+      ).pipe(
+        // The pictures are the app's own files.
+        map((svg) => this.sanitizer.bypassSecurityTrustHtml(svg)),
+        shareReplay(1),
+      );
+    });
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    this.splash.hide().catch(() => undefined);
+    void this.codeScanner.initialize();
+    this.setupEmptyStates();
+    this.sites
+      .getTheme()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((theme) => {
+        this.document.documentElement.classList.toggle('qm-dark', theme === 'dark');
+        if (this.bridge.isNative() && this.statusBar.isSupported()) {
+          void this.statusBar.setStyle(theme).catch(() => undefined);
+        }
+      });
+    if (this.bridge.isNative()) {
+      await firstValueFrom(this.liveUpdate.ready$, { defaultValue: undefined });
+      this.logger.log('Live update plug-in ready');
+    }
+    await this.initializeApp();
+  }
+
+  private async handleSite(site: Site | null): Promise<void> {
+    try {
+      await this.appService.handleSiteChange(site);
+      if (site) {
+        await this.refreshSite(site, false);
+        await this.push.initializePushNotifications();
+      }
+    } catch (error) {
+      this.logger.error('Handling of the site switch failed', String(error));
+    }
+  }
+
+  private isCurrent(site: Site): boolean {
+    return this.sites.getSite()?.id === site.id;
+  }
+}

@@ -1,25 +1,64 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { ApiModule, apiConfigurationFactory } from './api';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { AppReloadComponent } from './core/app/app-reload.component';
+import { LoggerService } from './core/logger.service';
 import { providePlatformPorts } from './core/platform/platform.providers';
+import { SettingsService } from './core/settings/settings.service';
+import { SitesService } from './core/sites/sites.service';
+import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
+import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
+import { SharedModule } from './shared/shared.module';
+import { SiteMenuModule } from './shared/site-menu/site-menu.module';
+
+/** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
+function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
+  const logger = inject(LoggerService);
+  return () =>
+    run().catch((error: unknown) => logger.error(`${name} failed to initialize`, String(error)));
+}
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md' }), AppRoutingModule],
+  declarations: [AppComponent, AppReloadComponent, CssStyleInjectorComponent],
+  imports: [
+    AppRoutingModule,
+    BrowserModule,
+    IonicModule.forRoot({ mode: 'md' }),
+    ApiModule.forRoot(apiConfigurationFactory),
+    SharedModule.forRoot(),
+    SiteMenuModule,
+    NumericKeyboardModule,
+  ],
   providers: [
+    providePlatformPorts(),
+    provideAppInitializer(() => {
+      const sites = inject(SitesService);
+      return startUp('Sites service', () => sites.initialize())();
+    }),
+    provideAppInitializer(() => {
+      const settings = inject(SettingsService);
+      return startUp('Settings service', () => settings.initialize())();
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    providePlatformPorts(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,16 +1,39 @@
 import { Component, NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../shared/shared.module';
 
+/** The registration shell: an outlet for its three pages. */
 @Component({
   selector: 'qm-onboarding',
   standalone: false,
-  template: `<ion-content class="qm-onboarding"></ion-content>`,
+  template: `<ion-router-outlet></ion-router-outlet>`,
 })
 export class OnboardingPage {}
 
+export const ONBOARDING_ROUTES: Routes = [
+  {
+    path: '',
+    component: OnboardingPage,
+    children: [
+      {
+        path: '1',
+        loadChildren: () => import('./page1/page1.module').then((m) => m.Page1PageModule),
+      },
+      {
+        path: '2',
+        loadChildren: () => import('./page2/page2.module').then((m) => m.Page2PageModule),
+      },
+      {
+        path: '3',
+        loadChildren: () => import('./page3/page3.module').then((m) => m.Page3PageModule),
+      },
+      { path: '', pathMatch: 'full', redirectTo: '/onboarding/1' },
+    ],
+  },
+];
+
 @NgModule({
   declarations: [OnboardingPage],
-  imports: [IonicModule, RouterModule.forChild([{ path: '**', component: OnboardingPage }])],
+  imports: [SharedModule, RouterModule.forChild(ONBOARDING_ROUTES)],
 })
 export class OnboardingPageModule {}

@@ -1,0 +1,20 @@
+import { Component, NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../shared/shared.module';
+
+/** The dashboard of widgets. */
+@Component({
+  selector: 'qm-dashboard',
+  standalone: false,
+  template: `<ion-content class="qm-dashboard"></ion-content>`,
+})
+export class DashboardPage {}
+
+@NgModule({
+  declarations: [DashboardPage],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', pathMatch: 'full', component: DashboardPage }]),
+  ],
+})
+export class DashboardPageModule {}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { NumericKeyboardComponent } from './numeric-keyboard.component';
+
+@NgModule({
+  declarations: [NumericKeyboardComponent],
+  exports: [NumericKeyboardComponent],
+})
+export class NumericKeyboardModule {}
