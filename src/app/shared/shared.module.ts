@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideRequestInterceptors } from '../core/http/request-interceptors';
 import { InputModalComponent } from './modals/input-modal/input-modal.component';
 import { ModalInputComponent } from './modals/modal-input/modal-input.component';
 import { SelectItemModalComponent } from './modals/select-item-modal/select-item-modal.component';
@@ -21,6 +22,6 @@ const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalC
 })
 export class SharedModule {
   static forRoot(): ModuleWithProviders<SharedModule> {
-    return { ngModule: SharedModule, providers: [] };
+    return { ngModule: SharedModule, providers: [provideRequestInterceptors()] };
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideFakeOverlays } from './fake-overlays';
 
@@ -21,7 +21,7 @@ export const TEST_TEXTS = {
 };
 
 /** A test bed with fake overlays and English texts loaded. */
-export function configureUiTestBed(providers: Provider[] = []): void {
+export function configureUiTestBed(providers: (Provider | EnvironmentProviders)[] = []): void {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
