@@ -28,31 +28,33 @@ export class RequestTimeoutInterceptor implements HttpInterceptor {
     const configured = Number(this.sites.siteConfig().MobileRequestTimeout);
     const seconds = configured > 0 ? configured : DEFAULT_MOBILE_REQUEST_TIMEOUT;
     return new Observable<HttpEvent<unknown>>((subscriber) => {
-      let upload: Subscription | undefined;
+      const upload = new Subscription();
       // The clock runs until the answer itself arrives; progress events do not stop it.
       const clock = timer(seconds * 1000).subscribe(() => {
-        upload?.unsubscribe();
+        upload.unsubscribe();
         this.logger.error(`${req.url} timeout (${seconds}s)`);
         this.showPopup();
         subscriber.error(new HttpErrorResponse({ status: -1, error: {}, url: req.url }));
       });
-      upload = next.handle(req).subscribe({
-        next: (event) => {
-          if (event.type === HttpEventType.Response) clock.unsubscribe();
-          subscriber.next(event);
-        },
-        error: (error: unknown) => {
-          clock.unsubscribe();
-          subscriber.error(error);
-        },
-        complete: () => {
-          clock.unsubscribe();
-          subscriber.complete();
-        },
-      });
+      upload.add(
+        next.handle(req).subscribe({
+          next: (event) => {
+            if (event.type === HttpEventType.Response) clock.unsubscribe();
+            subscriber.next(event);
+          },
+          error: (error: unknown) => {
+            clock.unsubscribe();
+            subscriber.error(error);
+          },
+          complete: () => {
+            clock.unsubscribe();
+            subscriber.complete();
+          },
+        }),
+      );
       return () => {
         clock.unsubscribe();
-        upload?.unsubscribe();
+        upload.unsubscribe();
       };
     });
   }
