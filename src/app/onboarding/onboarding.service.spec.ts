@@ -240,7 +240,9 @@ describe('OnboardingService', () => {
       arrange();
       expect((await service.createRegistrationRequest()).MobileAppVersion).toBe('9999');
       const attempt = service.register(ADDRESS, TOKEN, true);
-      expect(JSON.parse((await compatibility()).request.body)).toEqual({ NativeVersion: '9999' });
+      const check = await compatibility();
+      expect(JSON.parse(check.request.body)).toEqual({ NativeVersion: '9999' });
+      check.flush({});
       (await registration()).flush(ANSWER);
       await attempt;
     });
@@ -345,14 +347,14 @@ describe('OnboardingService', () => {
     });
 
     describe('a failed compatibility check', () => {
-      it.each<[string, number, object | null, string]>([
-        ['404', 404, null, 'error.IncompatibleVersion'],
-        ['400 with a code', 400, { Code: 'UnsupportedVersion' }, 'error.IncompatibleVersion'],
-        ['500', 500, null, 'error.IncompatibleVersion'],
-      ])('answered %s shows %s', async (_case, status, body, message) => {
+      it.each<[number, object | null]>([
+        [404, null],
+        [400, { Code: 'UnsupportedVersion' }],
+        [500, null],
+      ])('answered %i shows "error.IncompatibleVersion"', async (status, body) => {
         const attempt = service.register(ADDRESS, TOKEN, true);
         (await compatibility()).flush(body, { status, statusText: 'Failed' });
-        await expectFailureAlert(message);
+        await expectFailureAlert('error.IncompatibleVersion');
         await expect(attempt).resolves.toBe(false);
         http.expectNone((r) => r.url.endsWith('/Register'));
       });
@@ -366,18 +368,18 @@ describe('OnboardingService', () => {
     });
 
     describe('a failed registration', () => {
-      it.each<[string, number, object | null, string]>([
-        ['a server code', 400, { Code: 'InvalidToken' }, 'error.InvalidToken'],
+      it.each<[string, string, number, object | null]>([
+        ['a server code', 'error.InvalidToken', 400, { Code: 'InvalidToken' }],
         [
-          'an error code before the code',
+          'an error code beside a code',
+          'error.DeviceAlreadyRegistered',
           400,
           { ErrorCode: 'DeviceAlreadyRegistered', Code: 'Other' },
-          'error.DeviceAlreadyRegistered',
         ],
-        ['a code with status 500', 500, { Code: 'UnsupportedVersion' }, 'error.UnsupportedVersion'],
-        ['a body without code', 400, { Message: 'nope' }, 'error.UnknownError'],
-        ['no body', 500, null, 'error.UnknownError'],
-      ])('with %s shows %s', async (_case, status, body, message) => {
+        ['status 500 and a code', 'error.UnsupportedVersion', 500, { Code: 'UnsupportedVersion' }],
+        ['a body without code', 'error.UnknownError', 400, { Message: 'nope' }],
+        ['no body', 'error.UnknownError', 500, null],
+      ])('with %s shows %s', async (_case, message, status, body) => {
         const attempt = service.register(ADDRESS, TOKEN, true);
         (await compatibility()).flush({});
         (await registration()).flush(body, { status, statusText: 'Failed' });
@@ -609,25 +611,25 @@ describe('OnboardingService', () => {
     it.each<
       [
         string,
-        (s: OnboardingService) => Promise<boolean>,
         'navigateForward' | 'navigateBack',
         string,
+        (s: OnboardingService) => Promise<boolean>,
       ]
     >([
-      ['goPage1', (s) => s.goPage1(), 'navigateBack', '/onboarding/1'],
-      ['forwardPage2', (s) => s.forwardPage2(), 'navigateForward', '/onboarding/2'],
-      ['backPage2', (s) => s.backPage2(), 'navigateBack', '/onboarding/2'],
-      ['forwardPage3', (s) => s.forwardPage3(), 'navigateForward', '/onboarding/3'],
-      ['finishOnboarding', (s) => s.finishOnboarding(), 'navigateForward', '/'],
-    ])('%s goes %s to %s', async (_name, go, direction, url) => {
+      ['goPage1', 'navigateBack', '/onboarding/1', (s) => s.goPage1()],
+      ['forwardPage2', 'navigateForward', '/onboarding/2', (s) => s.forwardPage2()],
+      ['backPage2', 'navigateBack', '/onboarding/2', (s) => s.backPage2()],
+      ['forwardPage3', 'navigateForward', '/onboarding/3', (s) => s.forwardPage3()],
+      ['finishOnboarding', 'navigateForward', '/', (s) => s.finishOnboarding()],
+    ])('%s: %s to %s', async (_name, direction, url, go) => {
       await go(service);
       expect(nav[direction]).toHaveBeenCalledExactlyOnceWith(url);
     });
 
-    it.each<[string, Site | null, string]>([
-      ['with a current site', storedSite(ADDRESS), '/'],
-      ['without one', null, '/onboarding/1'],
-    ])('cancelling %s goes back to %s', async (_case, site, url) => {
+    it.each<[string, string, Site | null]>([
+      ['with a current site', '/', storedSite(ADDRESS)],
+      ['without one', '/onboarding/1', null],
+    ])('cancelling %s goes back to %s', async (_case, url, site) => {
       current = site;
       await service.cancelOnboarding();
       expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(url);

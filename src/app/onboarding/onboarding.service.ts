@@ -6,6 +6,7 @@ import { Configuration } from '../api/configuration';
 import { DeviceRegistrationRequest, DeviceRegistrationResult } from '../api/model';
 import { MobileRegistrationService } from '../api/services/mobile-registration.service';
 import { environment } from '../../environments/environment';
+import { ApiError } from '../core/http/api-error';
 import { LoggerService } from '../core/logger.service';
 import { AppInfoPort } from '../core/platform/app-info.port';
 import { DevicePort } from '../core/platform/device.port';
@@ -121,23 +122,6 @@ export function siteDefaults(address: string): { acronym: string; siteName: stri
   return { acronym: label.slice(0, 2).toUpperCase(), siteName: label };
 }
 
-/**
- * The code of a failed call as the registration shows it: "UnableToSendRequest" when nothing
- * reached the server, else the body's `ErrorCode` or `Code`, else "UnknownError".
- */
-export function registrationErrorCode(error: unknown): string {
-  if (error instanceof HttpErrorResponse && error.status === 0) return 'UnableToSendRequest';
-  const body = error instanceof HttpErrorResponse ? (error.error as unknown) : undefined;
-  if (body && typeof body === 'object') {
-    const record = body as Record<string, unknown>;
-    for (const field of ['ErrorCode', 'Code']) {
-      const value = record[field];
-      if (typeof value === 'string' && value !== '') return value;
-    }
-  }
-  return 'UnknownError';
-}
-
 function statusOf(error: unknown): number | undefined {
   return error instanceof HttpErrorResponse ? error.status : undefined;
 }
@@ -217,7 +201,7 @@ export class OnboardingService implements OnDestroy {
       const status = statusOf(err);
       this.logger.error('Device compatibility check failed', { status });
       await this.fail(
-        status === 0 ? `error.${registrationErrorCode(err)}` : 'error.IncompatibleVersion',
+        status === 0 ? `error.${ApiError.fromResponse(err).Code}` : 'error.IncompatibleVersion',
       );
       return false;
     }
@@ -231,7 +215,7 @@ export class OnboardingService implements OnDestroy {
         { defaultValue: null },
       );
     } catch (err) {
-      const code = registrationErrorCode(err);
+      const code = ApiError.fromResponse(err).Code;
       this.logger.error('Device registration failed', { status: statusOf(err), code });
       await this.fail(`error.${code}`);
       return false;
