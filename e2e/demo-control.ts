@@ -29,6 +29,8 @@ export interface DemoSite {
   /** "<serverAddress>|<first unused registration token>" */
   registrationCode: string;
   onboardingLink?: string;
+  /** The registration link a server hands out (public app-link base, action "register"). */
+  appLink: string;
   users: DemoUser[];
   registrationTokens: { token: string; userId: number; usedBy?: string }[];
   accessTokens: {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { DemoServer } from './server';
-import { onboardingLink } from './state';
+import { appLink, onboardingLink } from './state';
 import { startStaticServer, type StaticServer } from './static-server';
 
 /**
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
       print(`    Server address:     ${site.serverAddress}`);
       print(`    Registration code:  ${code}`);
       print(`    Onboarding link:    ${onboardingLink(appPort, code)}`);
+      print(`    App link:           ${appLink(code)}`);
     }
     print();
     print(`  Control API: ${server.sites[0].origin}/__fake/ (see demo-server/README.md)`);

@@ -179,11 +179,21 @@ export class SiteState {
       styleSheet: this.styleSheet,
       registrationCode: code,
       onboardingLink: appPort === undefined ? undefined : onboardingLink(appPort, code),
+      appLink: appLink(code),
       users: [...this.users.values()],
       registrationTokens: [...this.registrationTokens.values()],
       accessTokens: [...this.tokens.values()],
     };
   }
+}
+
+/** The public base of app links, as the app recognises them. */
+export const APP_LINK_BASE = process.env['DEMO_APP_LINK_BASE'] ?? 'https://links.qilto.app';
+
+/** The app link a server hands out for registration: opened on a phone, it starts the app. */
+export function appLink(code: string): string {
+  const data = Buffer.from(code, 'utf8').toString('base64');
+  return `${APP_LINK_BASE}/?action=register&data=${encodeURIComponent(data)}`;
 }
 
 /** The app route that registers the code: base64 of the code, percent-encoded for the query. */

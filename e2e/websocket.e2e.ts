@@ -1,0 +1,179 @@
+import { expect, test, type HttpEntry, type Page } from './fixtures';
+
+const SESSION_HEADER = 'qm-user-session-id';
+
+/** The app's console, kept per page. */
+function watchConsole(page: Page): { type: string; text: string }[] {
+  const lines: { type: string; text: string }[] = [];
+  page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
+  return lines;
+}
+
+/** Production builds reopen a lost socket after 5 s, other builds after 50 s. */
+function reconnectDelay(consoleLines: { text: string }[]): number {
+  return consoleLines.some((l) => l.text.includes('Angular is running in development mode'))
+    ? 50_000
+    : 5_000;
+}
+
+/** The browser app plug-in takes a visibility change for a resume, which refreshes the site. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+function userInfoCalls(requests: HttpEntry[]): HttpEntry[] {
+  return requests.filter(
+    (r) => r.method === 'GET' && /\/api\/Mobile\/Account\/GetUserInfo$/i.test(r.path),
+  );
+}
+
+test.describe('web-socket channel of the current site', () => {
+  test('REST calls carry the session id from the first "Version" on, and none after a loss until the next one', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const consoleLines = watchConsole(page);
+    const [seeded] = await seedSites(['alpha']);
+    await page.clock.install();
+    await openApp('/');
+    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
+    const delay = reconnectDelay(consoleLines);
+
+    const opened = await demo.waitForFrame({ site: 'alpha', event: 'open' });
+    const before = (await demo.requests({ site: 'alpha' })).filter((r) => r.seq < opened.seq);
+    expect(before.map((r) => r.headers[SESSION_HEADER])).toEqual(before.map(() => undefined));
+    expect(opened.path).toBe(
+      `/api/mobile/ws?access_token=${encodeURIComponent(seeded.AccessToken)}`,
+    );
+
+    await resume(page);
+    await expect
+      .poll(
+        async () =>
+          userInfoCalls(await demo.requests({ site: 'alpha' })).at(-1)?.headers[SESSION_HEADER],
+      )
+      .toBe(first.sessionId);
+
+    // Time stands still from here, so the delay is measured from the loss exactly.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await demo.wsDrop({ site: 'alpha', code: 4000 });
+    await expect.poll(() => consoleLines.some((l) => l.text === 'WS Closed')).toBe(true);
+    const callsBefore = userInfoCalls(await demo.requests({ site: 'alpha' })).length;
+    await resume(page);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => userInfoCalls(await demo.requests({ site: 'alpha' })).length)
+      .toBe(callsBefore + 1);
+    expect(
+      userInfoCalls(await demo.requests({ site: 'alpha' })).at(-1)?.headers[SESSION_HEADER],
+    ).toBeUndefined();
+
+    // Not before the delay, then at once.
+    await page.clock.runFor(delay - 1000 - 1);
+    await page.waitForTimeout(500);
+    expect(await demo.wsSessions({ site: 'alpha' })).toEqual([]);
+    await page.clock.runFor(1);
+    const [second] = await demo.waitForWsSessions({ site: 'alpha' });
+    expect(second.sessionId).not.toBe(first.sessionId);
+    await page.clock.resume();
+
+    await resume(page);
+    await expect
+      .poll(
+        async () =>
+          userInfoCalls(await demo.requests({ site: 'alpha' })).at(-1)?.headers[SESSION_HEADER],
+      )
+      .toBe(second.sessionId);
+
+    const written = consoleLines.map((l) => l.text).join('\n');
+    expect(written).not.toContain(seeded.AccessToken);
+    expect(written).toContain(
+      `Connecting to WS ${demo.site('alpha').origin.replace(/^http/, 'ws')}`,
+    );
+  });
+
+  test('a socket without heartbeat echo is closed and reopened after the delay', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await seedSites(['alpha']);
+    await page.clock.install();
+    await openApp('/');
+    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
+    const delay = reconnectDelay(consoleLines);
+    await demo.wsMute({ site: 'alpha' });
+
+    await page.clock.fastForward(5_000);
+    await demo.waitForFrame({ site: 'alpha', event: 'in', frame: '0' });
+    await page.clock.fastForward(5_000);
+    const closed = await demo.waitForFrame({
+      site: 'alpha',
+      event: 'close',
+      sessionId: first.sessionId,
+    });
+    expect(closed.code).toBe(1000);
+    expect(consoleLines.map((l) => l.text)).toContain('WS hardbeat failed, reconnecting');
+
+    await page.clock.fastForward(delay);
+    const [second] = await demo.waitForWsSessions({ site: 'alpha' });
+    expect(second.sessionId).not.toBe(first.sessionId);
+  });
+
+  test('losing the network closes the socket for good; its return reopens after the delay', async ({
+    page,
+    context,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await seedSites(['alpha']);
+    await page.clock.install();
+    await openApp('/');
+    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
+    const delay = reconnectDelay(consoleLines);
+
+    await context.setOffline(true);
+    const closed = await demo.waitForFrame({
+      site: 'alpha',
+      event: 'close',
+      sessionId: first.sessionId,
+    });
+    expect(closed.code).toBe(1000);
+    await page.clock.fastForward(delay * 2);
+    await page.waitForTimeout(500);
+    expect(
+      await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/WS/Ping' }),
+    ).toHaveLength(1);
+
+    await context.setOffline(false);
+    await page.waitForTimeout(200);
+    await page.clock.fastForward(delay);
+    const [second] = await demo.waitForWsSessions({ site: 'alpha' });
+    expect(second.sessionId).not.toBe(first.sessionId);
+  });
+
+  test('a message of an unknown type published through the page hook is warned about', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    const consoleLines = watchConsole(page);
+    await seedSites(['alpha']);
+    await openApp('/');
+    await page.waitForFunction(
+      () => typeof (window as unknown as { publishWS?: unknown }).publishWS === 'function',
+    );
+    await page.evaluate(() =>
+      (window as unknown as { publishWS: (m: unknown) => void }).publishWS({ Type: 'Bogus' }),
+    );
+    await expect
+      .poll(() => consoleLines.filter((l) => l.type === 'warning').map((l) => l.text))
+      .toContain('Unable to deserialize WSMessage data, unknown type Bogus');
+  });
+});
