@@ -356,10 +356,11 @@ describe('answers read from the wire', () => {
 
   it.each([
     ['an empty body', 200, '', null],
+    ['an empty body with 204', 204, '', null],
     ['a JSON text', 200, '"My title"', 'My title'],
     ['a JSON number', 200, '42', 42],
     ['a JSON record', 200, '{"Filters":[]}', { Filters: [] }],
-  ])('%s gives %j', async (_, status, text, expected) => {
+  ])('%s (status %i) reaches the caller parsed', async (_, status, text, expected) => {
     const requests = answering(status, text);
     await expect(firstValueFrom(requests.mobileRequestGetRequestTitle(1))).resolves.toEqual(
       expected,

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { PushNotificationsRegistration, UserInfo } from '../model';
 
+/** The user's account on the server and push-token registration. */
 @Injectable({ providedIn: 'root' })
 export class MobileAccountService extends ApiService {
   mobileAccountGetUserInfo<T = UserInfo>(): Observable<T> {

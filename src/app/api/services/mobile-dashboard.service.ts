@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, OptionItem } from '../model';
 
+/** The user's dashboard and its widgets. */
 @Injectable({ providedIn: 'root' })
 export class MobileDashboardService extends ApiService {
   mobileDashboardCreateDashboard<T = ApiRecord>(): Observable<T> {

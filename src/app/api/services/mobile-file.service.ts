@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { AttachmentContent } from '../model';
 
+/** Attachment download; files arrive as base64 inside JSON. */
 @Injectable({ providedIn: 'root' })
 export class MobileFileService extends ApiService {
   mobileFileGetAttachment<T = AttachmentContent>(

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiRecord, WhisperRequest } from '../model';
 
+/** The site's configuration and text suggestions. */
 @Injectable({ providedIn: 'root' })
 export class MobileGeneralService extends ApiService {
   mobileGeneralGetGlobalApplicationConfig<T = ApiRecord>(): Observable<T> {

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, SharedFilterSubscription, UserFilters } from '../model';
 
+/** Grids of objects: model, filters, rows and shared filters. */
 @Injectable({ providedIn: 'root' })
 export class MobileGridService extends ApiService {
   mobileGridGetGridDataRoot<T = ApiRecord[]>(body: object): Observable<T> {

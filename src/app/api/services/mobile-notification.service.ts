@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, NotificationHead, UINotificationMessageBatch } from '../model';
 
+/** In-app notifications. */
 @Injectable({ providedIn: 'root' })
 export class MobileNotificationService extends ApiService {
   mobileNotificationGetNotification<T = NotificationHead>(

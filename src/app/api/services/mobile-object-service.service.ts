@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, ObjectServiceLink } from '../model';
 
+/** Object services called by form lines. */
 @Injectable({ providedIn: 'root' })
 export class MobileObjectServiceService extends ApiService {
   mobileObjectServiceBarChart<T = ApiRecord>(

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ServerMessage } from '../model';
 
+/** The offline action behind a public link. */
 @Injectable({ providedIn: 'root' })
 export class MobilePublicService extends ApiService {
   mobilePublicOfflineAction<T = ServerMessage>(secret: string): Observable<T> {

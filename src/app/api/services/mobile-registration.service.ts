@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { CompatibilityCheck, DeviceRegistrationRequest, DeviceRegistrationResult } from '../model';
 
+/** Registration of this phone with a server, and its removal. */
 @Injectable({ providedIn: 'root' })
 export class MobileRegistrationService extends ApiService {
   mobileRegistrationCheckCompatibility<T = unknown>(body: CompatibilityCheck): Observable<T> {

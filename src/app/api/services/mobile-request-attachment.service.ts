@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, AttachmentUpload } from '../model';
 
+/** Attachments of request lines. */
 @Injectable({ providedIn: 'root' })
 export class MobileRequestAttachmentService extends ApiService {
   mobileRequestAttachmentAttachmentOCRLanguages<T = unknown>(): Observable<T> {

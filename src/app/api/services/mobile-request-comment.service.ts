@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, AttachmentUpload, MentionUser, RequestComment, RequestCommentList } from '../model';
 
+/** Comments of a request. */
 @Injectable({ providedIn: 'root' })
 export class MobileRequestCommentService extends ApiService {
   mobileRequestCommentDeleteComment<T = unknown>(

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord } from '../model';
 
+/** Line hints and line history. */
 @Injectable({ providedIn: 'root' })
 export class MobileRequestLabelService extends ApiService {
   mobileRequestLabelRequestHint<T = string>(

@@ -12,6 +12,7 @@ import {
   UniqueLineCheck,
 } from '../model';
 
+/** Requests: creation, forms, saving, submitting, parking, sub-grid items and form helpers. */
 @Injectable({ providedIn: 'root' })
 export class MobileRequestService extends ApiService {
   mobileRequestCallAdhocCalculation<T = unknown>(

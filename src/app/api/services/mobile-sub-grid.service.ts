@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord } from '../model';
 
+/** The grids of sub-grid lines. */
 @Injectable({ providedIn: 'root' })
 export class MobileSubGridService extends ApiService {
   mobileSubGridGetSubGridData<T = ApiRecord[]>(body: object): Observable<T> {

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiRecord } from '../model';
 
+/** Task trees. */
 @Injectable({ providedIn: 'root' })
 export class MobileTaskService extends ApiService {
   mobileTaskGetCreateTree<T = ApiRecord[]>(): Observable<T> {

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ConfirmData, ConfirmWorkflowActionItem, ServerMessage } from '../model';
 
+/** Two-factor confirmations of workflow actions. */
 @Injectable({ providedIn: 'root' })
 export class MobileTwoFactorConfirmService extends ApiService {
   mobileTwoFactorConfirmGetPushNotificationData<T = ConfirmWorkflowActionItem[]>(): Observable<T> {

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, IdValue, RequestSubmitResult, WorkflowActionCall } from '../model';
 
+/** Workflow actions of a request. */
 @Injectable({ providedIn: 'root' })
 export class MobileWorkflowService extends ApiService {
   mobileWorkflowCallWorkflowAction<T = RequestSubmitResult>(
