@@ -32,3 +32,37 @@ test.describe('the built app in the browser', () => {
     expect(missing.status()).toBe(404);
   });
 });
+
+test.describe('seeding registered sites', () => {
+  test('puts the sites and the current one into storage once, so a reload keeps what changed', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const seeded = await seedSites(
+      ['alpha', { site: 'beta', record: { siteName: 'Beta office' } }],
+      'beta',
+    );
+    await openApp('/');
+    const stored = () =>
+      page.evaluate(() => ({
+        sites: JSON.parse(localStorage.getItem('CapacitorStorage.sites') ?? 'null'),
+        current: JSON.parse(localStorage.getItem('CapacitorStorage.current-site') ?? 'null'),
+      }));
+    const first = await stored();
+    expect(first.sites.map((s: { serverAddress: string }) => s.serverAddress)).toEqual([
+      demo.site('alpha').serverAddress,
+      demo.site('beta').serverAddress,
+    ]);
+    expect(first.current).toMatchObject({ id: seeded[1].id, siteName: 'Beta office' });
+
+    await page.evaluate(() => {
+      const sites = JSON.parse(localStorage.getItem('CapacitorStorage.sites')!);
+      sites[0].siteName = 'renamed in the app';
+      localStorage.setItem('CapacitorStorage.sites', JSON.stringify(sites));
+    });
+    await page.reload();
+    expect((await stored()).sites[0].siteName).toBe('renamed in the app');
+  });
+});
