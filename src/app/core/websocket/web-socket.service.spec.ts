@@ -101,16 +101,30 @@ describe('WebSocketService', () => {
       expect(s.logs('info')).toContain(`Connecting to WS ${socketBase}`);
     });
 
-    it('never writes the access token to the log, also when the socket fails', () => {
+    it.each([
+      [
+        'the socket reports an error',
+        (s: Setup) => {
+          s.openSocket('s1').serverError();
+        },
+      ],
+      [
+        'the socket cannot be made',
+        (s: Setup) => {
+          vi.spyOn(s.sockets, 'create').mockImplementation((url) => {
+            throw new SyntaxError(`The URL '${url}' is invalid.`);
+          });
+          s.service.connect();
+        },
+      ],
+    ])('never writes the access token to the log when %s', (_, act) => {
       const s = setup();
-      const socket = s.openSocket('s1');
-      socket.serverError();
-      const written = JSON.stringify(
-        s.logger.history().map((e) => [e.message, ...e.args.map((a) => String(a))]),
-      );
+      act(s);
+      const written = JSON.stringify(s.logger.history());
       expect(written).not.toContain(encodeURIComponent(TOKEN));
       expect(written).not.toContain(TOKEN);
-      expect(s.logs('error')).toContain('WS ERROR');
+      expect(s.logs('error')).toEqual(['WS ERROR']);
+      expect(s.logs('info')).toContain('Reconnect after 5s');
     });
 
     it.each([[''], [null], [undefined]])(

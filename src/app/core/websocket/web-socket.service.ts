@@ -255,7 +255,8 @@ export class WebSocketService {
         `${address}${SOCKET_PATH}?access_token=${encodeURIComponent(token)}`,
       );
     } catch (error) {
-      this.logger.error('WS ERROR', errorText(error));
+      // The platform's message quotes the address, access token included: log the kind only.
+      this.logger.error('WS ERROR', error instanceof Error ? error.name : typeof error);
       this.handleWSClosed(null);
       return;
     }
