@@ -146,7 +146,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   seedSites: async ({ page, demo, demoWorker }, use) => {
     await use(async (sites, current) => {
-      const records = sites.map((s) => siteRecord(demo, typeof s === 'string' ? { site: s } : s));
+      const records = await Promise.all(
+        sites.map((s) => siteRecord(demo, typeof s === 'string' ? { site: s } : s)),
+      );
       const currentRecord =
         current === null
           ? null
@@ -180,11 +182,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-function siteRecord(demo: DemoControl, opts: SeedOptions): SeededSite {
-  const site = demo.site(opts.site);
+/** The stored record of a site as it is now (version and appearance set by a test included). */
+async function siteRecord(demo: DemoControl, opts: SeedOptions): Promise<SeededSite> {
+  const site = await demo.describe(opts.site);
   const user = site.users.find((u) => u.UserID === (opts.userId ?? site.users[0].UserID));
   if (!user) throw new Error(`No user ${opts.userId} on ${opts.site}`);
-  const token = opts.token ?? site.accessTokens.find((t) => t.userId === user.UserID)?.token;
+  const token =
+    opts.token ?? site.accessTokens.find((t) => t.userId === user.UserID && !t.revoked)?.token;
   if (!token) throw new Error(`No access token for user ${user.UserID} on ${opts.site}`);
   return {
     id: randomUUID(),

@@ -10,6 +10,7 @@ export interface HttpEntry {
   body: string;
   /** The body parsed as JSON when it is JSON. */
   json?: unknown;
+  /** Absent while the answer is still pending (or never came: a dropped or hanging fault). */
   status?: number;
   /** Set when a fault answered instead of the route. */
   fault?: string;
@@ -36,15 +37,23 @@ export class Journal {
   private entries: JournalEntry[] = [];
   private seq = 0;
 
+  /** Oldest entries are dropped beyond this, so a long `npm start` session does not grow forever. */
+  constructor(private readonly limit = 20_000) {}
+
+  private push(e: JournalEntry): void {
+    this.entries.push(e);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+  }
+
   http(entry: Omit<HttpEntry, 'seq' | 'time' | 'kind'>): HttpEntry {
     const e: HttpEntry = { seq: ++this.seq, time: Date.now(), kind: 'http', ...entry };
-    this.entries.push(e);
+    this.push(e);
     return e;
   }
 
   ws(entry: Omit<WsEntry, 'seq' | 'time' | 'kind'>): WsEntry {
     const e: WsEntry = { seq: ++this.seq, time: Date.now(), kind: 'ws', ...entry };
-    this.entries.push(e);
+    this.push(e);
     return e;
   }
 

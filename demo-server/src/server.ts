@@ -258,6 +258,7 @@ export class DemoServer {
       }
       if (fault.hang) {
         this.hanging.add(socket);
+        socket.on('close', () => this.hanging.delete(socket));
         return;
       }
       if (fault.status !== undefined) {
