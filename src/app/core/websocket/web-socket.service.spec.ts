@@ -290,6 +290,8 @@ describe('WebSocketService', () => {
       expect(socket.sentMessages()).toEqual(
         [1, 2, 3].map((n) => ({ Type: 'Location', Data: { n } })),
       );
+      // Type and Data only, in that order: the server reads the frame as it comes.
+      expect(socket.sent[0]).toBe('{"Type":"Location","Data":{"n":1}}');
       s.service.send(message(4));
       vi.advanceTimersByTime(5000);
       expect(socket.sent.slice(3)).toEqual([JSON.stringify(message(4)), '0']);
