@@ -269,4 +269,32 @@ test.describe('talking to a demo site from the app origin', () => {
     expect(outcomes.slice(0, 4)).toEqual(['status 503', 200, 'delay 600', 'drop']);
     expect(new Set(outcomes.slice(4))).toEqual(new Set(outcomes.length > 4 ? ['drop'] : []));
   });
+
+  test('faults: no answer at all until reset, and a refused web-socket upgrade', async ({
+    page,
+    demo,
+  }) => {
+    const alpha = demo.site('alpha');
+    await demo.fault({ path: '/api/Mobile/WS/Ping', hang: true });
+    const hung = page.evaluate(async (url) => {
+      try {
+        await fetch(url, { signal: AbortSignal.timeout(800) });
+        return 'answered';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    }, `${alpha.origin}/api/Mobile/WS/Ping`);
+    expect(await hung).toBe('TimeoutError');
+    await demo.reset();
+    expect(await fetchFromPage(page, `${alpha.origin}/api/Mobile/WS/Ping`)).toMatchObject({
+      status: 200,
+    });
+
+    await demo.fault({ site: 'alpha', path: '/api/mobile/ws', status: 503, times: 1 });
+    const url = `${alpha.origin.replace('http', 'ws')}/api/mobile/ws?access_token=${alpha.accessTokens[0].token}`;
+    await openSocket(page, 'refused', url);
+    await expect.poll(() => closedOf(page, 'refused')).toBe(1006);
+    await openSocket(page, 'accepted', url);
+    await expect.poll(async () => (await framesOf(page, 'accepted')).length).toBe(1);
+  });
 });
