@@ -106,6 +106,26 @@ describe('CodeScannerService', () => {
         await expect(result).resolves.toEqual(answer);
       });
 
+      it('opens no second dialog while one is open, and a new one after it closed', async () => {
+        const first = service.startScan();
+        await expect(service.startScan()).resolves.toBeUndefined();
+        await flush();
+        expect(modals().created).toHaveLength(1);
+        modals().created[0].options['componentProps']['output$'].next(null);
+        await first;
+        void service.startScan();
+        await flush();
+        expect(modals().created).toHaveLength(2);
+      });
+
+      it('gives null when the dialog cannot be shown, and can scan again', async () => {
+        vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValueOnce(new Error('x'));
+        await expect(service.startScan()).resolves.toBeNull();
+        void service.startScan();
+        await flush();
+        expect(modals().created).toHaveLength(1);
+      });
+
       it('gives undefined when the dialog closes without an answer', async () => {
         const result = service.startScan();
         await flush();

@@ -17,6 +17,7 @@ export class CodeScannerService {
 
   /** False until `initialize` has found the barcode-scanner plug-in. */
   isSupported = false;
+  private scanning = false;
 
   async initialize(): Promise<void> {
     try {
@@ -28,7 +29,8 @@ export class CodeScannerService {
 
   /**
    * The code read; null when scanning is not possible or the user cancelled; undefined when
-   * the dialog was closed without an answer. Callers treat both as nothing scanned.
+   * the dialog was closed without an answer. Callers treat both as nothing scanned. While a
+   * scanner dialog is open, a further call (a second tap) opens no second one and gives undefined.
    */
   async startScan(): Promise<ScanResult | null | undefined> {
     if (!this.isSupported) {
@@ -36,6 +38,11 @@ export class CodeScannerService {
       this.logger.warn('Camera not available');
       return null;
     }
+    if (this.scanning) {
+      this.logger.warn('Scan already running');
+      return undefined;
+    }
+    this.scanning = true;
     const input: CodeScannerInput = { presentingElement: this.modal.getPresentingElement() };
     try {
       return await firstValueFrom(
@@ -48,6 +55,8 @@ export class CodeScannerService {
     } catch (err) {
       this.logger.error('Code scanner could not be shown', err);
       return null;
+    } finally {
+      this.scanning = false;
     }
   }
 }
