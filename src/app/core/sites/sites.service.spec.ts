@@ -109,10 +109,14 @@ describe('SitesService', () => {
     });
 
     it('goes on with the "en" texts when the site language has no table', async () => {
-      seed([a], { ...a, UserLanguageCode: 'xx' });
+      seed([a, { ...b, UserLanguageCode: 'xx' }], a);
       await sites.initialize();
-      expect(sites.getSite()?.id).toBe('alpha');
+      const translate = TestBed.inject(TranslateService);
+      expect(translate.instant('hello')).toBe('Hallo');
+      await sites.setCurrentSite((await sites.getSites())[1]);
+      expect(sites.getSite()?.id).toBe('beta');
       expect(errors()).toContain('Unable to load language xx');
+      expect(translate.instant('hello')).toBe('Hello');
     });
   });
 
@@ -249,6 +253,16 @@ describe('SitesService', () => {
       expect(socket.calls).toEqual([]);
       expect(JSON.parse(preferences.values.get('current-site')!).siteName).toBe('Renamed');
       expect((await sites.getSites())[0].siteName).toBe('Renamed');
+    });
+
+    it('makes a new language of the current site the language header of later calls', async () => {
+      configuration.apiKeys!.sessionID = 's-1';
+      await sites.editSite({ ...a, UserLanguageCode: 'cs' });
+      expect(configuration.apiKeys).toEqual({
+        Authorization: 'Bearer token-alpha',
+        UserLanguageCode: 'cs',
+        sessionID: 's-1',
+      });
     });
 
     it('never makes a site current again once the user switched away from it', async () => {

@@ -212,6 +212,10 @@ export class SitesService {
     if (site.id === this.storedCurrentId) {
       await this.globalStorage.setCurrentSite(site);
       if (site.id === this.storedCurrentId) {
+        // The language header follows a language the server reported; the token stays.
+        if (this.configuration.apiKeys && site.UserLanguageCode) {
+          this.configuration.apiKeys.UserLanguageCode = site.UserLanguageCode;
+        }
         this.siteSubject.next(site);
       }
     }
@@ -273,6 +277,8 @@ export class SitesService {
       await firstValueFrom(this.translate.use(site.UserLanguageCode));
     } catch (error) {
       this.logger.error(`Unable to load language ${site.UserLanguageCode}`, error);
+      // A failed load keeps the previous site's language: the default one is what applies.
+      await firstValueFrom(this.translate.use(DEFAULT_LANGUAGE)).catch(() => undefined);
     }
   }
 
