@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideFakeOverlays } from './fake-overlays';
@@ -21,8 +21,12 @@ export const TEST_TEXTS = {
 };
 
 /** A test bed with fake overlays and English texts loaded. */
-export function configureUiTestBed(providers: (Provider | EnvironmentProviders)[] = []): void {
+export function configureUiTestBed(
+  providers: (Provider | EnvironmentProviders)[] = [],
+  module: Omit<TestModuleMetadata, 'providers'> = {},
+): void {
   TestBed.configureTestingModule({
+    ...module,
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       provideFakeOverlays(),
