@@ -1,0 +1,169 @@
+import { expect, test, type Page } from './fixtures';
+
+/** What the app's storage holds now. */
+function stored(page: Page): Promise<{ sites: string | null; current: string | null }> {
+  return page.evaluate(() => ({
+    sites: localStorage.getItem('CapacitorStorage.sites'),
+    current: localStorage.getItem('CapacitorStorage.current-site'),
+  }));
+}
+
+const isDark = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('qm-dark'));
+
+test.describe('start-up with a registered site', () => {
+  test('asks for the user info with the site token and language, and warns about an old server', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await demo.setSite('alpha', { serverVersion: '2023-01.004 (build 7)' });
+    await seedSites(['alpha', 'beta'], 'alpha');
+    await openApp('/');
+
+    const call = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'GET',
+      path: '/api/Mobile/Account/GetUserInfo',
+    });
+    expect(call.headers['authorization']).toBe(
+      `Bearer ${demo.site('alpha').accessTokens[0].token}`,
+    );
+    expect(call.headers['qm-user-language']).toBe('en');
+    await expect(page.locator('ion-toast')).toContainText(
+      'The server version is not compatible with the app',
+    );
+    await expect(page).toHaveURL(/\/main\/tasks\?module=mymobiletasks$/);
+    expect(await demo.requests({ site: 'beta', path: '/api/Mobile/Account/GetUserInfo' })).toEqual(
+      [],
+    );
+  });
+
+  test('moves the old stored tokens out of the JSON values and still signs in after a reload', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const [alpha] = await seedSites(['alpha', 'beta'], 'alpha');
+    // The refresh stores the newer server version, which writes the sites again.
+    await demo.setSite('alpha', { serverVersion: '2024-01.001' });
+    await openApp('/');
+    await expect
+      .poll(async () => JSON.parse((await stored(page)).current ?? 'null')?.QiltoVersion)
+      .toBe('2024-01.001');
+    const after = await stored(page);
+    expect(after.sites).not.toContain(alpha.AccessToken);
+    expect(after.current).not.toContain(alpha.AccessToken);
+    expect(after.sites).not.toContain('AccessToken');
+
+    await demo.clearJournal();
+    await page.reload();
+    const call = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'GET',
+      path: '/api/Mobile/Account/GetUserInfo',
+    });
+    expect(call.headers['authorization']).toBe(`Bearer ${alpha.AccessToken}`);
+  });
+
+  test('the site style sheet applies to the page, and markup inside it runs nothing', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await demo.setSite('alpha', {
+      styleSheet:
+        'ion-app { --qm-e2e: 1; outline: 3px solid rgb(1, 2, 3); }' +
+        '</style><script>window.__cssRan = true</script><img src=x onerror="window.__cssRan = true">',
+    });
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).outlineColor),
+      )
+      .toBe('rgb(1, 2, 3)');
+    expect(await page.evaluate(() => (window as { __cssRan?: boolean }).__cssRan)).toBeUndefined();
+    expect(
+      await page.locator('qm-css-style-injector script, qm-css-style-injector img').count(),
+    ).toBe(0);
+  });
+
+  test.describe('theme', () => {
+    for (const [appearanceLight, dark] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      test(`appearanceLight ${appearanceLight} gives qm-dark ${dark}`, async ({
+        page,
+        seedSites,
+        openApp,
+      }) => {
+        await seedSites(
+          [{ site: 'alpha', record: { settings: { pushNotifications: true, appearanceLight } } }],
+          'alpha',
+        );
+        await openApp('/');
+        await expect(page).toHaveURL(/\/main\/tasks/);
+        await expect.poll(() => isDark(page)).toBe(dark);
+      });
+    }
+  });
+
+  test('the page hooks exist', async ({ page, seedSites, openApp }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    const hooks = await page.evaluate(() =>
+      ['deeplink', 'toast', 'publishWS', 'push', 'pushClick'].map(
+        (name) => typeof (window as unknown as Record<string, unknown>)[name],
+      ),
+    );
+    expect(hooks).toEqual(['function', 'function', 'function', 'function', 'function']);
+  });
+});
+
+test.describe('start-up without a usable site', () => {
+  test('a phone with no site lands on the onboarding', async ({ page, demo, openApp }) => {
+    await openApp('/');
+    await expect(page).toHaveURL(/\/onboarding\/1$/);
+    await expect(page.locator('qm-page1')).toContainText('Before you start');
+    expect(await isDark(page)).toBe(false);
+    expect(await demo.requests({ path: '/api/Mobile/Account/GetUserInfo' })).toEqual([]);
+  });
+
+  test('a corrupted "sites" value still starts the app with its current site, and is kept as it is', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-corrupted')) return;
+      localStorage.setItem('CapacitorStorage.sites', '[{"id": "broken",');
+      sessionStorage.setItem('e2e-corrupted', '1');
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp('/');
+    await demo.waitForRequest({ site: 'alpha', path: '/api/Mobile/Account/GetUserInfo' });
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    expect((await stored(page)).sites).toBe('[{"id": "broken",');
+    expect(errors).toEqual([]);
+  });
+
+  test('a corrupted "current-site" value starts the app on the onboarding', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.current-site', '{oops');
+    });
+    await openApp('/');
+    await expect(page).toHaveURL(/\/onboarding\/1$/);
+  });
+});
