@@ -82,8 +82,10 @@ function startDemoServer(
       '--app-port',
       String(appPort),
       '--json',
+      '--exit-with-stdin',
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    // A pipe as standard input ends the server with this worker, even when the worker is killed.
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   return new Promise((resolvePromise, reject) => {
     let out = '';

@@ -114,7 +114,10 @@ async function unitTests() {
     .find((l) => /^\s*Tests\s+\d+/.test(l));
   if (!line) {
     totals.failed += 1;
-    problems.push(`unit tests: no test summary (exit code ${code})`);
+    const why = /bundle generation failed/i.test(output)
+      ? 'the test build failed'
+      : 'no test summary';
+    problems.push(`unit tests: ${why} (exit code ${code})`);
     return;
   }
   const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);

@@ -9,6 +9,7 @@ import { startStaticServer, type StaticServer } from './static-server';
  *   --app-port N        APP_PORT           port of the app, for the printed links (default 8100)
  *   --serve-app DIR     DEMO_SERVE_APP     also serve the built app from DIR on the app port
  *   --json                                 print one line "DEMO-READY <json>" once listening
+ *   --exit-with-stdin                      stop when standard input closes (the parent died)
  */
 function parseArgs(argv: string[]): Map<string, string> {
   const args = new Map<string, string>();
@@ -72,6 +73,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (args.has('exit-with-stdin')) {
+    process.stdin.on('end', stop);
+    process.stdin.on('close', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((e: unknown) => {
