@@ -1,7 +1,6 @@
 import { CALCULATION_PRECISION } from './expression-constants';
 
 const SCALE = 10 ** CALCULATION_PRECISION;
-const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A line value as text: numbers in their shortest form, truth values as "true"/"false". */
 export function valueText(value: unknown): string {
@@ -16,17 +15,30 @@ export function valueText(value: unknown): string {
 /** A line value read as a number; anything that is not one counts as 0. */
 export function valueNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isNaN(value) ? 0 : value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (NUMBER_TEXT.test(text)) return Number(text);
-    if (text === 'Infinity' || text === '-Infinity') return Number(text);
-    return 0;
-  }
+  if (typeof value === 'string') return textNumber(value);
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'object' && value !== null && 'Data' in value) {
     return valueNumber((value as { Data: unknown }).Data);
   }
   return 0;
+}
+
+/**
+ * A decimal number written as text (blanks around it allowed, an exponent too), else 0. The
+ * language's own conversion is tried first because it is fast; the forms it reads that are no
+ * decimal numbers (hexadecimal, binary and octal prefixes) are then refused.
+ */
+function textNumber(text: string): number {
+  const number = Number(text);
+  if (Number.isNaN(number)) return 0;
+  if (number === 0 || Number.isInteger(number)) {
+    const trimmed = text.trim();
+    if (trimmed.length > 2 && trimmed.charCodeAt(0) === 48 /* 0 */) {
+      const prefix = trimmed.charCodeAt(1) | 32;
+      if (prefix === 120 /* x */ || prefix === 98 /* b */ || prefix === 111 /* o */) return 0;
+    }
+  }
+  return number;
 }
 
 /** The shortest text of a calculated number ("Infinity", "-Infinity" and "NaN" included). */

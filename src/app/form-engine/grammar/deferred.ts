@@ -34,6 +34,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 
 /** Takes an answer of the evaluation context; a stream counts with its first value (or null). */
 export function fromLater<T>(answer: Later<T>): Evaluation<T | null> {
+  if (answer === null || typeof answer !== 'object') return answer as T | null;
   if (isObservable(answer)) return new Deferred(answer.pipe(take(1), defaultIfEmpty(null)));
   if (isPromiseLike(answer)) return new Deferred(from(answer));
   return answer as T;

@@ -142,7 +142,7 @@ describe('QiGrammar.compile', () => {
     const sub = compile('1# 10 - 2 - 3')!.calculation()!.math()!.mathExpr()!;
     expect(sub.mathMul().map((m) => m.getText())).toEqual(['10', '2', '3']);
     expect(sub.MINUS().length).toBe(2);
-    expect(sub.getRuleContexts(TerminalNode).map((t) => t.getText())).toEqual(['-', '-']);
+    expect(sub.getTokens(QiltoGrammarParser.MINUS).map((t) => t.getText())).toEqual(['-', '-']);
 
     const mixed = compile('1# 2 + 3 * 4')!.calculation()!.math()!.mathExpr()!;
     expect(
@@ -265,10 +265,12 @@ describe('visitor and listener bases', () => {
   it('walks depth first, entering and leaving every rule node', () => {
     const seen: string[] = [];
     class Trace extends QiltoGrammarListener {
-      override enterEveryRule = (ctx: ParserRuleContext) =>
+      override enterEveryRule(ctx: ParserRuleContext): void {
         seen.push(`>${QiltoGrammarParser.ruleNames[ctx.ruleIndex]}`);
-      override exitEveryRule = (ctx: ParserRuleContext) =>
+      }
+      override exitEveryRule(ctx: ParserRuleContext): void {
         seen.push(`<${QiltoGrammarParser.ruleNames[ctx.ruleIndex]}`);
+      }
     }
     ParseTreeWalker.DEFAULT.walk(new Trace(), compile('6# id5')!);
     expect(seen).toEqual([

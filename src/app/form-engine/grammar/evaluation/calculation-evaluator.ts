@@ -15,7 +15,7 @@ import {
 } from '../generated/QiltoGrammarParser';
 import { ConditionEvaluator } from './condition-evaluator';
 import { DateAddEvaluator, DateDiffEvaluator } from './date-evaluators';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 import { DeviceInfoEvaluator, FocusEvaluator, UserInfoEvaluator } from './info-evaluators';
 import { MathEvaluator } from './math-evaluator';
 import { ServiceEvaluator } from './service-evaluator';
@@ -26,9 +26,6 @@ import { StringEvaluator } from './string-evaluator';
  * (the caller reports it as a calculation error); failures met later arrive through the stream.
  */
 export class CalculationEvaluator extends ExpressionEvaluator {
-  override visitCalculation = (ctx: CalculationContext): Evaluation<unknown> =>
-    this.calculation(ctx);
-
   /** The result, delivered once. */
   evaluate(tree: CalculationContext): Observable<unknown> {
     return asObservable(this.calculation(tree));
@@ -54,10 +51,14 @@ export class CalculationEvaluator extends ExpressionEvaluator {
   }
 }
 
+defineVisitOperations(CalculationEvaluator, {
+  visitCalculation(ctx: CalculationContext) {
+    return this.calculation(ctx);
+  },
+});
+
 /** A validation condition's truth; set-up errors are thrown as for calculations. */
 export class ValidationEvaluator extends ExpressionEvaluator {
-  override visitValidation = (ctx: ValidationContext): Evaluation<boolean> => this.validation(ctx);
-
   evaluate(tree: ValidationContext): Observable<boolean> {
     return asObservable(this.validation(tree));
   }
@@ -69,3 +70,9 @@ export class ValidationEvaluator extends ExpressionEvaluator {
     });
   }
 }
+
+defineVisitOperations(ValidationEvaluator, {
+  visitValidation(ctx: ValidationContext) {
+    return this.validation(ctx);
+  },
+});

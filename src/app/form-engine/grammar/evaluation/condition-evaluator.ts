@@ -7,7 +7,7 @@ import {
   QiltoGrammarParser,
   StringConditionContext,
 } from '../generated/QiltoGrammarParser';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 import { MathEvaluator } from './math-evaluator';
 import { StringEvaluator } from './string-evaluator';
 
@@ -35,16 +35,6 @@ function compareNumbers(operator: number, left: number, right: number): boolean 
 export class ConditionEvaluator extends ExpressionEvaluator {
   private mathEvaluator?: MathEvaluator;
   private stringEvaluator?: StringEvaluator;
-
-  override visitCondition = (ctx: ConditionContext): Evaluation<boolean> => this.condition(ctx);
-  override visitOrCondition = (ctx: OrConditionContext): Evaluation<boolean> =>
-    this.orCondition(ctx);
-  override visitAnyCondition = (ctx: AnyConditionContext): Evaluation<boolean> =>
-    this.anyCondition(ctx);
-  override visitMathCondition = (ctx: MathConditionContext): Evaluation<boolean> =>
-    this.mathCondition(ctx);
-  override visitStringCondition = (ctx: StringConditionContext): Evaluation<boolean> =>
-    this.stringCondition(ctx);
 
   /** Members joined by AND: true when none is false. */
   condition(ctx: ConditionContext): Evaluation<boolean> {
@@ -134,3 +124,21 @@ export class ConditionEvaluator extends ExpressionEvaluator {
     });
   }
 }
+
+defineVisitOperations(ConditionEvaluator, {
+  visitCondition(ctx: ConditionContext) {
+    return this.condition(ctx);
+  },
+  visitOrCondition(ctx: OrConditionContext) {
+    return this.orCondition(ctx);
+  },
+  visitAnyCondition(ctx: AnyConditionContext) {
+    return this.anyCondition(ctx);
+  },
+  visitMathCondition(ctx: MathConditionContext) {
+    return this.mathCondition(ctx);
+  },
+  visitStringCondition(ctx: StringConditionContext) {
+    return this.stringCondition(ctx);
+  },
+});

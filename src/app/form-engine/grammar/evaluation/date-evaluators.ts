@@ -6,13 +6,11 @@ import {
   DateAddParam2Context,
   DateDiffContext,
 } from '../generated/QiltoGrammarParser';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 import { MathEvaluator } from './math-evaluator';
 
 /** Whole units between two date lines, as text; the empty text when either is empty. */
 export class DateDiffEvaluator extends ExpressionEvaluator {
-  override visitDateDiff = (ctx: DateDiffContext): Evaluation<string> => this.dateDiff(ctx);
-
   dateDiff(ctx: DateDiffContext): Evaluation<string> {
     const interval = dateInterval(ctx.DATE_INTERVAL()!.getText());
     const [first, second] = ctx.lineId();
@@ -33,13 +31,14 @@ export class DateDiffEvaluator extends ExpressionEvaluator {
   }
 }
 
+defineVisitOperations(DateDiffEvaluator, {
+  visitDateDiff(ctx: DateDiffContext) {
+    return this.dateDiff(ctx);
+  },
+});
+
 /** A date line plus an amount of units, as a date text; the empty text without a date. */
 export class DateAddEvaluator extends ExpressionEvaluator {
-  override visitDateAdd = (ctx: DateAddContext): Evaluation<string> => this.dateAdd(ctx);
-  override visitDateAddParam1 = (ctx: DateAddParam1Context): Evaluation<string> =>
-    this.referenceText(ctx.lineId()!);
-  override visitDateAddParam2 = (ctx: DateAddParam2Context): Evaluation<number> => this.amount(ctx);
-
   dateAdd(ctx: DateAddContext): Evaluation<string> {
     const interval = dateInterval(ctx.DATE_INTERVAL()!.getText());
     const date = this.referenceText(ctx.dateAddParam1()!.lineId()!);
@@ -61,3 +60,15 @@ export class DateAddEvaluator extends ExpressionEvaluator {
       : this.make(MathEvaluator).signedAtom(ctx.signedAtom()!);
   }
 }
+
+defineVisitOperations(DateAddEvaluator, {
+  visitDateAdd(ctx: DateAddContext) {
+    return this.dateAdd(ctx);
+  },
+  visitDateAddParam1(ctx: DateAddParam1Context) {
+    return this.referenceText(ctx.lineId()!);
+  },
+  visitDateAddParam2(ctx: DateAddParam2Context) {
+    return this.amount(ctx);
+  },
+});

@@ -1,6 +1,6 @@
 import { TerminalNode } from 'antlr4ng';
 import { valueNumber, valueText } from '../calculation-values';
-import { andThen, Evaluation, fromLater } from '../deferred';
+import { andThen, Deferred, Evaluation, fromLater } from '../deferred';
 import { LineIdContext } from '../generated/QiltoGrammarParser';
 import { QiltoGrammarVisitor } from '../qilto-grammar-visitor';
 import {
@@ -16,24 +16,45 @@ export type EvaluatorKind<E extends ExpressionEvaluator> = new (
   line: EvaluatedLine,
 ) => E;
 
+type VisitOperations = {
+  [
+    K in keyof QiltoGrammarVisitor<unknown> as K extends `visit${string}` ? K : never
+  ]?: QiltoGrammarVisitor<unknown>[K];
+};
+
+/**
+ * Puts visit operations on an evaluator kind's prototype. Evaluators are made for every
+ * evaluation, and operations as instance properties would cost one closure each time.
+ */
+export function defineVisitOperations<E extends ExpressionEvaluator>(
+  kind: abstract new (...args: never[]) => E,
+  operations: VisitOperations & ThisType<E>,
+): void {
+  Object.assign(kind.prototype, operations);
+}
+
 /**
  * Base of the evaluators: holds the context and the line being evaluated, makes further
  * evaluators on them and reads line references. Evaluators walk their own subtrees directly;
  * the visit operations serve callers that hand them a tree.
  */
 export abstract class ExpressionEvaluator extends QiltoGrammarVisitor<unknown> {
-  protected readonly log: ExpressionLog;
-  protected readonly calculationsOn: boolean;
-  protected readonly validationsOn: boolean;
+  // Declared and assigned rather than defined as class fields: every kind of evaluator passes
+  // through this constructor, and field definitions on objects of many shapes are slow.
+  declare readonly context: EvaluationContext;
+  declare readonly line: EvaluatedLine;
+  declare protected readonly log: ExpressionLog;
+  declare protected readonly calculationsOn: boolean;
+  declare protected readonly validationsOn: boolean;
 
-  constructor(
-    readonly context: EvaluationContext,
-    readonly line: EvaluatedLine,
-  ) {
+  constructor(context: EvaluationContext, line: EvaluatedLine) {
     super();
-    this.log = context.log ?? SILENT_LOG;
-    this.calculationsOn = this.log.isOn('calculations');
-    this.validationsOn = this.log.isOn('validations');
+    const log = context.log ?? SILENT_LOG;
+    this.context = context;
+    this.line = line;
+    this.log = log;
+    this.calculationsOn = log.isOn('calculations');
+    this.validationsOn = log.isOn('validations');
   }
 
   protected make<E extends ExpressionEvaluator>(kind: EvaluatorKind<E>): E {
@@ -56,6 +77,12 @@ export abstract class ExpressionEvaluator extends QiltoGrammarVisitor<unknown> {
 
   referenceValue(reference: LineIdContext): Evaluation<unknown> {
     return fromLater(this.context.getValue(this.referenceName(reference)));
+  }
+
+  /** The numeric value of a reference given as written ("id12r"). */
+  referenceNumberOf(reference: string): Evaluation<number> {
+    const value = fromLater(this.context.getValue(reference));
+    return value instanceof Deferred ? andThen(value, valueNumber) : valueNumber(value);
   }
 
   referenceText(reference: LineIdContext): Evaluation<string> {

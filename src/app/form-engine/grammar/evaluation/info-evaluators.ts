@@ -6,14 +6,10 @@ import {
   PlaceholderParamContext,
   UserInfoContext,
 } from '../generated/QiltoGrammarParser';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 
 /** The text of the referenced line; the runner makes it the line's focus. */
 export class FocusEvaluator extends ExpressionEvaluator {
-  override visitFocus = (ctx: FocusContext): Evaluation<string> => this.focus(ctx);
-  override visitFocusParam = (ctx: FocusParamContext): Evaluation<string> =>
-    this.referenceText(ctx.lineId()!);
-
   focus(ctx: FocusContext): Evaluation<string> {
     return andThen(this.referenceText(ctx.focusParam()!.lineId()!), (text) => {
       if (this.calculationsOn) this.info('calculations', `Client-Focus ${text}`);
@@ -22,11 +18,17 @@ export class FocusEvaluator extends ExpressionEvaluator {
   }
 }
 
+defineVisitOperations(FocusEvaluator, {
+  visitFocus(ctx: FocusContext) {
+    return this.focus(ctx);
+  },
+  visitFocusParam(ctx: FocusParamContext) {
+    return this.referenceText(ctx.lineId()!);
+  },
+});
+
 /** The server's value for a user placeholder such as "{username}". */
 export class UserInfoEvaluator extends ExpressionEvaluator {
-  override visitUserInfo = (ctx: UserInfoContext): Evaluation<unknown> => this.userInfo(ctx);
-  override visitPlaceholderParam = (ctx: PlaceholderParamContext): string => ctx.getText();
-
   userInfo(ctx: UserInfoContext): Evaluation<unknown> {
     const placeholder = ctx.placeholderParam()!.getText();
     if (this.calculationsOn) this.info('calculations', `Client-UserInfo ${placeholder}`);
@@ -34,14 +36,29 @@ export class UserInfoEvaluator extends ExpressionEvaluator {
   }
 }
 
+defineVisitOperations(UserInfoEvaluator, {
+  visitUserInfo(ctx: UserInfoContext) {
+    return this.userInfo(ctx);
+  },
+  visitPlaceholderParam(ctx: PlaceholderParamContext) {
+    return ctx.getText();
+  },
+});
+
 /** The value for a device placeholder such as "{devicetype}". */
 export class DeviceInfoEvaluator extends ExpressionEvaluator {
-  override visitDeviceInfo = (ctx: DeviceInfoContext): Evaluation<unknown> => this.deviceInfo(ctx);
-  override visitPlaceholderParam = (ctx: PlaceholderParamContext): string => ctx.getText();
-
   deviceInfo(ctx: DeviceInfoContext): Evaluation<unknown> {
     const placeholder = ctx.placeholderParam()!.getText();
     if (this.calculationsOn) this.info('calculations', `Client-DeviceInfo ${placeholder}`);
     return fromLater(this.context.deviceInfo(this.line, placeholder));
   }
 }
+
+defineVisitOperations(DeviceInfoEvaluator, {
+  visitDeviceInfo(ctx: DeviceInfoContext) {
+    return this.deviceInfo(ctx);
+  },
+  visitPlaceholderParam(ctx: PlaceholderParamContext) {
+    return ctx.getText();
+  },
+});

@@ -1,9 +1,10 @@
 import { TerminalNode } from 'antlr4ng';
 import { numberText, roundToPrecision } from '../calculation-values';
-import { andThen, Evaluation, failed, whenAll } from '../deferred';
+import { andThen, Deferred, Evaluation, failed, whenAll } from '../deferred';
 import { ExpressionFailure } from '../expression-constants';
 import {
   AtomContext,
+  LineIdContext,
   MathContext,
   MathExprContext,
   MathIfContext,
@@ -12,7 +13,7 @@ import {
   SignedAtomContext,
 } from '../generated/QiltoGrammarParser';
 import { ConditionEvaluator } from './condition-evaluator';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 
 const OPERATOR_TEXT: Record<number, string> = {
   [QiltoGrammarParser.PLUS]: '+',
@@ -34,6 +35,88 @@ function apply(operator: number, left: number, right: number): number {
   }
 }
 
+/**
+ * How to compute one arithmetic subtree, worked out once per node: evaluating a cached tree again
+ * then neither re-reads its shape nor re-parses its numbers.
+ */
+type NumberPlan = (evaluator: MathEvaluator) => Evaluation<number>;
+
+const plans = new WeakMap<object, NumberPlan>();
+
+function planOf<T extends object>(ctx: T, build: (ctx: T) => NumberPlan): NumberPlan {
+  let plan = plans.get(ctx);
+  if (!plan) {
+    plan = build(ctx);
+    plans.set(ctx, plan);
+  }
+  return plan;
+}
+
+function planFold(children: readonly unknown[], operand: (child: never) => NumberPlan): NumberPlan {
+  if (children.length === 1) return operand(children[0] as never);
+  const operands: NumberPlan[] = [];
+  const operators: number[] = [];
+  for (let i = 0; i < children.length; i++) {
+    if (i % 2 === 0) operands.push(operand(children[i] as never));
+    else operators.push((children[i] as TerminalNode).symbol.type);
+  }
+  if (operands.length === 2) {
+    const [left, right] = operands;
+    const operator = operators[0];
+    return (evaluator) => {
+      const l = left(evaluator);
+      const r = right(evaluator);
+      if (l instanceof Deferred || r instanceof Deferred) {
+        return whenAll([l, r], ([a, b]) => evaluator.step(operator, a, b));
+      }
+      return evaluator.step(operator, l, r);
+    };
+  }
+  return (evaluator) =>
+    whenAll(
+      operands.map((operand) => operand(evaluator)),
+      (values) => {
+        let result = values[0];
+        for (let i = 0; i < operators.length; i++) {
+          result = evaluator.step(operators[i], result, values[i + 1]);
+        }
+        return result;
+      },
+    );
+}
+
+function planMathExpr(ctx: MathExprContext): NumberPlan {
+  return planFold(ctx.children, planMathMul);
+}
+
+function planMathMul(ctx: MathMulContext): NumberPlan {
+  return planFold(ctx.children, planSignedAtom);
+}
+
+function planSignedAtom(ctx: SignedAtomContext): NumberPlan {
+  const first = ctx.children[0];
+  if (!(first instanceof TerminalNode)) return planAtom(first as AtomContext);
+  const atom = planAtom(ctx.children[1] as AtomContext);
+  if (first.symbol.type !== QiltoGrammarParser.MINUS) return atom;
+  return (evaluator) => {
+    const value = atom(evaluator);
+    return value instanceof Deferred ? andThen(value, (n) => -n) : -value;
+  };
+}
+
+function planAtom(ctx: AtomContext): NumberPlan {
+  const first = ctx.children[0];
+  if (first instanceof TerminalNode) {
+    if (first.symbol.type === QiltoGrammarParser.LPAREN) {
+      return planMathExpr(ctx.children[1] as MathExprContext);
+    }
+    const number = Number(first.symbol.text);
+    return () => number;
+  }
+  const reference = (first as LineIdContext).start!.text!;
+  return (evaluator) => evaluator.referenceNumberOf(reference);
+}
+
 /** Arithmetic: every step is brought to the kept decimal places; the result is given as text. */
 export class MathEvaluator extends ExpressionEvaluator {
   private value: string | undefined;
@@ -44,21 +127,11 @@ export class MathEvaluator extends ExpressionEvaluator {
     return this.value;
   }
 
-  override visitMath = (ctx: MathContext): Evaluation<string> => this.math(ctx);
-  override visitMathIf = (ctx: MathIfContext): Evaluation<number> => this.mathIf(ctx);
-  override visitMathExpr = (ctx: MathExprContext): Evaluation<number> => this.mathExpr(ctx);
-  override visitMathMul = (ctx: MathMulContext): Evaluation<number> => this.mathMul(ctx);
-  override visitSignedAtom = (ctx: SignedAtomContext): Evaluation<number> => this.signedAtom(ctx);
-  override visitAtom = (ctx: AtomContext): Evaluation<number> => this.atom(ctx);
-
   math(ctx: MathContext): Evaluation<string> {
     const expr = ctx.mathExpr();
     const number = expr ? this.mathExpr(expr) : this.mathIf(ctx.mathIf()!);
-    return andThen(number, (n) => {
-      const text = numberText(n);
-      this.value = text;
-      return text;
-    });
+    if (!(number instanceof Deferred)) return (this.value = numberText(number));
+    return andThen(number, (n) => (this.value = numberText(n)));
   }
 
   mathIf(ctx: MathIfContext): Evaluation<number> {
@@ -72,59 +145,51 @@ export class MathEvaluator extends ExpressionEvaluator {
   }
 
   mathExpr(ctx: MathExprContext): Evaluation<number> {
-    const children = ctx.children;
-    if (children.length === 1) return this.mathMul(children[0] as MathMulContext);
-    return this.fold(children, (child) => this.mathMul(child as MathMulContext));
+    return planOf(ctx, planMathExpr)(this);
   }
 
   mathMul(ctx: MathMulContext): Evaluation<number> {
-    const children = ctx.children;
-    if (children.length === 1) return this.signedAtom(children[0] as SignedAtomContext);
-    return this.fold(children, (child) => this.signedAtom(child as SignedAtomContext));
+    return planOf(ctx, planMathMul)(this);
   }
 
   signedAtom(ctx: SignedAtomContext): Evaluation<number> {
-    const first = ctx.children[0];
-    if (!(first instanceof TerminalNode)) return this.atom(first as AtomContext);
-    const atom = this.atom(ctx.children[1] as AtomContext);
-    return first.symbol.type === QiltoGrammarParser.MINUS ? andThen(atom, (n) => -n) : atom;
+    return planOf(ctx, planSignedAtom)(this);
   }
 
   atom(ctx: AtomContext): Evaluation<number> {
-    const first = ctx.children[0];
-    if (first instanceof TerminalNode) {
-      if (first.symbol.type === QiltoGrammarParser.LPAREN) {
-        return this.mathExpr(ctx.children[1] as MathExprContext);
-      }
-      return Number(first.symbol.text);
-    }
-    return this.referenceNumber(ctx.lineId()!);
+    return planOf(ctx, planAtom)(this);
   }
 
-  /** Operands at even positions, operators between them; all operands are evaluated first. */
-  private fold(
-    children: readonly unknown[],
-    operand: (child: unknown) => Evaluation<number>,
-  ): Evaluation<number> {
-    const operands: Evaluation<number>[] = [];
-    const operators: number[] = [];
-    for (let i = 0; i < children.length; i++) {
-      if (i % 2 === 0) operands.push(operand(children[i]));
-      else operators.push((children[i] as TerminalNode).symbol.type);
+  /** One step of a fold: its exact value brought to the kept decimal places, and logged. */
+  step(operator: number, left: number, right: number): number {
+    const result = roundToPrecision(apply(operator, left, right));
+    if (this.calculationsOn) {
+      this.info(
+        'calculations',
+        `Math-Step ${left} ${OPERATOR_TEXT[operator]} ${right} => ${result}`,
+      );
     }
-    return whenAll(operands, (values) => {
-      let result = values[0];
-      for (let i = 0; i < operators.length; i++) {
-        const step = roundToPrecision(apply(operators[i], result, values[i + 1]));
-        if (this.calculationsOn) {
-          this.info(
-            'calculations',
-            `Math-Step ${result} ${OPERATOR_TEXT[operators[i]]} ${values[i + 1]} => ${step}`,
-          );
-        }
-        result = step;
-      }
-      return result;
-    });
+    return result;
   }
 }
+
+defineVisitOperations(MathEvaluator, {
+  visitMath(ctx: MathContext) {
+    return this.math(ctx);
+  },
+  visitMathIf(ctx: MathIfContext) {
+    return this.mathIf(ctx);
+  },
+  visitMathExpr(ctx: MathExprContext) {
+    return this.mathExpr(ctx);
+  },
+  visitMathMul(ctx: MathMulContext) {
+    return this.mathMul(ctx);
+  },
+  visitSignedAtom(ctx: SignedAtomContext) {
+    return this.signedAtom(ctx);
+  },
+  visitAtom(ctx: AtomContext) {
+    return this.atom(ctx);
+  },
+});

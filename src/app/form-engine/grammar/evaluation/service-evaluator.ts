@@ -8,7 +8,7 @@ import {
 } from '../expression-constants';
 import { ServiceContext, ServiceParamContext } from '../generated/QiltoGrammarParser';
 import { PlaceholderMap } from './evaluation-context';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 
 const LINK_PLACEHOLDER = /\{@(\d)\}/g;
 
@@ -50,10 +50,6 @@ function serviceResult(serviceTypeId: number, answer: unknown): unknown {
 
 /** Object service calls; a failing call gives null. */
 export class ServiceEvaluator extends ExpressionEvaluator {
-  override visitService = (ctx: ServiceContext): Evaluation<unknown> => this.service(ctx);
-  override visitServiceParam = (ctx: ServiceParamContext): Evaluation<string> =>
-    this.serviceParam(ctx);
-
   service(ctx: ServiceContext): Evaluation<unknown> {
     const serviceTypeId = Number(this.line.ServiceTypeID);
     return whenAll(
@@ -99,3 +95,12 @@ export class ServiceEvaluator extends ExpressionEvaluator {
     return null;
   }
 }
+
+defineVisitOperations(ServiceEvaluator, {
+  visitService(ctx: ServiceContext) {
+    return this.service(ctx);
+  },
+  visitServiceParam(ctx: ServiceParamContext) {
+    return this.serviceParam(ctx);
+  },
+});

@@ -11,7 +11,7 @@ import {
   StringParamContext,
 } from '../generated/QiltoGrammarParser';
 import { ConditionEvaluator } from './condition-evaluator';
-import { ExpressionEvaluator } from './expression-evaluator';
+import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
 
 /** The part of `text` from the 1-based `start` holding at most `length` units; 0 starts at the last. */
 export function substringOf(text: string, start: number, length: number): string {
@@ -21,16 +21,6 @@ export function substringOf(text: string, start: number, length: number): string
 
 /** Texts: concatenation, SUBSTRING, text IFs and memo reads. */
 export class StringEvaluator extends ExpressionEvaluator {
-  override visitString = (ctx: StringContext): Evaluation<string> => this.string(ctx);
-  override visitStringIf = (ctx: StringIfContext): Evaluation<string> => this.stringIf(ctx);
-  override visitStringExpr = (ctx: StringExprContext): Evaluation<string> => this.stringExpr(ctx);
-  override visitStringParam = (ctx: StringParamContext): Evaluation<string> =>
-    this.stringParam(ctx);
-  override visitStringFunction = (ctx: StringFunctionContext): Evaluation<string> =>
-    this.fnSubstring(ctx.fnSubstring()!);
-  override visitFnSubstring = (ctx: FnSubstringContext): Evaluation<string> =>
-    this.fnSubstring(ctx);
-
   string(ctx: StringContext): Evaluation<string> {
     const expr = ctx.stringExpr();
     if (expr) {
@@ -81,10 +71,29 @@ export class StringEvaluator extends ExpressionEvaluator {
   }
 }
 
+defineVisitOperations(StringEvaluator, {
+  visitString(ctx: StringContext) {
+    return this.string(ctx);
+  },
+  visitStringIf(ctx: StringIfContext) {
+    return this.stringIf(ctx);
+  },
+  visitStringExpr(ctx: StringExprContext) {
+    return this.stringExpr(ctx);
+  },
+  visitStringParam(ctx: StringParamContext) {
+    return this.stringParam(ctx);
+  },
+  visitStringFunction(ctx: StringFunctionContext) {
+    return this.fnSubstring(ctx.fnSubstring()!);
+  },
+  visitFnSubstring(ctx: FnSubstringContext) {
+    return this.fnSubstring(ctx);
+  },
+});
+
 /** GETMEMO(id<n>): kept for old forms; a memo's reference already reads as its text. */
 export class GetMemoEvaluator extends ExpressionEvaluator {
-  override visitGetMemo = (ctx: GetMemoContext): Evaluation<string> => this.getMemo(ctx);
-
   getMemo(ctx: GetMemoContext): Evaluation<string> {
     const reference = ctx.lineId()!;
     const lineNumber = this.referenceLineNumber(reference);
@@ -96,3 +105,9 @@ export class GetMemoEvaluator extends ExpressionEvaluator {
     );
   }
 }
+
+defineVisitOperations(GetMemoEvaluator, {
+  visitGetMemo(ctx: GetMemoContext) {
+    return this.getMemo(ctx);
+  },
+});

@@ -51,372 +51,372 @@ export class QiltoGrammarListener implements ParseTreeListener {
      * Enter a parse tree produced by `QiltoGrammarParser.start`.
      * @param ctx the parse tree
      */
-    enterStart?: (ctx: StartContext) => void;
+    declare enterStart?: (ctx: StartContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.start`.
      * @param ctx the parse tree
      */
-    exitStart?: (ctx: StartContext) => void;
+    declare exitStart?: (ctx: StartContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.calculation`.
      * @param ctx the parse tree
      */
-    enterCalculation?: (ctx: CalculationContext) => void;
+    declare enterCalculation?: (ctx: CalculationContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.calculation`.
      * @param ctx the parse tree
      */
-    exitCalculation?: (ctx: CalculationContext) => void;
+    declare exitCalculation?: (ctx: CalculationContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.validation`.
      * @param ctx the parse tree
      */
-    enterValidation?: (ctx: ValidationContext) => void;
+    declare enterValidation?: (ctx: ValidationContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.validation`.
      * @param ctx the parse tree
      */
-    exitValidation?: (ctx: ValidationContext) => void;
+    declare exitValidation?: (ctx: ValidationContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.service`.
      * @param ctx the parse tree
      */
-    enterService?: (ctx: ServiceContext) => void;
+    declare enterService?: (ctx: ServiceContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.service`.
      * @param ctx the parse tree
      */
-    exitService?: (ctx: ServiceContext) => void;
+    declare exitService?: (ctx: ServiceContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.serviceParam`.
      * @param ctx the parse tree
      */
-    enterServiceParam?: (ctx: ServiceParamContext) => void;
+    declare enterServiceParam?: (ctx: ServiceParamContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.serviceParam`.
      * @param ctx the parse tree
      */
-    exitServiceParam?: (ctx: ServiceParamContext) => void;
+    declare exitServiceParam?: (ctx: ServiceParamContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.userInfo`.
      * @param ctx the parse tree
      */
-    enterUserInfo?: (ctx: UserInfoContext) => void;
+    declare enterUserInfo?: (ctx: UserInfoContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.userInfo`.
      * @param ctx the parse tree
      */
-    exitUserInfo?: (ctx: UserInfoContext) => void;
+    declare exitUserInfo?: (ctx: UserInfoContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.deviceInfo`.
      * @param ctx the parse tree
      */
-    enterDeviceInfo?: (ctx: DeviceInfoContext) => void;
+    declare enterDeviceInfo?: (ctx: DeviceInfoContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.deviceInfo`.
      * @param ctx the parse tree
      */
-    exitDeviceInfo?: (ctx: DeviceInfoContext) => void;
+    declare exitDeviceInfo?: (ctx: DeviceInfoContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.focus`.
      * @param ctx the parse tree
      */
-    enterFocus?: (ctx: FocusContext) => void;
+    declare enterFocus?: (ctx: FocusContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.focus`.
      * @param ctx the parse tree
      */
-    exitFocus?: (ctx: FocusContext) => void;
+    declare exitFocus?: (ctx: FocusContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.focusParam`.
      * @param ctx the parse tree
      */
-    enterFocusParam?: (ctx: FocusParamContext) => void;
+    declare enterFocusParam?: (ctx: FocusParamContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.focusParam`.
      * @param ctx the parse tree
      */
-    exitFocusParam?: (ctx: FocusParamContext) => void;
+    declare exitFocusParam?: (ctx: FocusParamContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.dateAdd`.
      * @param ctx the parse tree
      */
-    enterDateAdd?: (ctx: DateAddContext) => void;
+    declare enterDateAdd?: (ctx: DateAddContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.dateAdd`.
      * @param ctx the parse tree
      */
-    exitDateAdd?: (ctx: DateAddContext) => void;
+    declare exitDateAdd?: (ctx: DateAddContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.dateAddParam1`.
      * @param ctx the parse tree
      */
-    enterDateAddParam1?: (ctx: DateAddParam1Context) => void;
+    declare enterDateAddParam1?: (ctx: DateAddParam1Context) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.dateAddParam1`.
      * @param ctx the parse tree
      */
-    exitDateAddParam1?: (ctx: DateAddParam1Context) => void;
+    declare exitDateAddParam1?: (ctx: DateAddParam1Context) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.dateAddParam2`.
      * @param ctx the parse tree
      */
-    enterDateAddParam2?: (ctx: DateAddParam2Context) => void;
+    declare enterDateAddParam2?: (ctx: DateAddParam2Context) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.dateAddParam2`.
      * @param ctx the parse tree
      */
-    exitDateAddParam2?: (ctx: DateAddParam2Context) => void;
+    declare exitDateAddParam2?: (ctx: DateAddParam2Context) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.dateDiff`.
      * @param ctx the parse tree
      */
-    enterDateDiff?: (ctx: DateDiffContext) => void;
+    declare enterDateDiff?: (ctx: DateDiffContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.dateDiff`.
      * @param ctx the parse tree
      */
-    exitDateDiff?: (ctx: DateDiffContext) => void;
+    declare exitDateDiff?: (ctx: DateDiffContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.string`.
      * @param ctx the parse tree
      */
-    enterString?: (ctx: StringContext) => void;
+    declare enterString?: (ctx: StringContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.string`.
      * @param ctx the parse tree
      */
-    exitString?: (ctx: StringContext) => void;
+    declare exitString?: (ctx: StringContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.math`.
      * @param ctx the parse tree
      */
-    enterMath?: (ctx: MathContext) => void;
+    declare enterMath?: (ctx: MathContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.math`.
      * @param ctx the parse tree
      */
-    exitMath?: (ctx: MathContext) => void;
+    declare exitMath?: (ctx: MathContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.mathIf`.
      * @param ctx the parse tree
      */
-    enterMathIf?: (ctx: MathIfContext) => void;
+    declare enterMathIf?: (ctx: MathIfContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.mathIf`.
      * @param ctx the parse tree
      */
-    exitMathIf?: (ctx: MathIfContext) => void;
+    declare exitMathIf?: (ctx: MathIfContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringIf`.
      * @param ctx the parse tree
      */
-    enterStringIf?: (ctx: StringIfContext) => void;
+    declare enterStringIf?: (ctx: StringIfContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringIf`.
      * @param ctx the parse tree
      */
-    exitStringIf?: (ctx: StringIfContext) => void;
+    declare exitStringIf?: (ctx: StringIfContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.condition`.
      * @param ctx the parse tree
      */
-    enterCondition?: (ctx: ConditionContext) => void;
+    declare enterCondition?: (ctx: ConditionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.condition`.
      * @param ctx the parse tree
      */
-    exitCondition?: (ctx: ConditionContext) => void;
+    declare exitCondition?: (ctx: ConditionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.orCondition`.
      * @param ctx the parse tree
      */
-    enterOrCondition?: (ctx: OrConditionContext) => void;
+    declare enterOrCondition?: (ctx: OrConditionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.orCondition`.
      * @param ctx the parse tree
      */
-    exitOrCondition?: (ctx: OrConditionContext) => void;
+    declare exitOrCondition?: (ctx: OrConditionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.anyCondition`.
      * @param ctx the parse tree
      */
-    enterAnyCondition?: (ctx: AnyConditionContext) => void;
+    declare enterAnyCondition?: (ctx: AnyConditionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.anyCondition`.
      * @param ctx the parse tree
      */
-    exitAnyCondition?: (ctx: AnyConditionContext) => void;
+    declare exitAnyCondition?: (ctx: AnyConditionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringCondition`.
      * @param ctx the parse tree
      */
-    enterStringCondition?: (ctx: StringConditionContext) => void;
+    declare enterStringCondition?: (ctx: StringConditionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringCondition`.
      * @param ctx the parse tree
      */
-    exitStringCondition?: (ctx: StringConditionContext) => void;
+    declare exitStringCondition?: (ctx: StringConditionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.unaryOperator`.
      * @param ctx the parse tree
      */
-    enterUnaryOperator?: (ctx: UnaryOperatorContext) => void;
+    declare enterUnaryOperator?: (ctx: UnaryOperatorContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.unaryOperator`.
      * @param ctx the parse tree
      */
-    exitUnaryOperator?: (ctx: UnaryOperatorContext) => void;
+    declare exitUnaryOperator?: (ctx: UnaryOperatorContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringOperator`.
      * @param ctx the parse tree
      */
-    enterStringOperator?: (ctx: StringOperatorContext) => void;
+    declare enterStringOperator?: (ctx: StringOperatorContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringOperator`.
      * @param ctx the parse tree
      */
-    exitStringOperator?: (ctx: StringOperatorContext) => void;
+    declare exitStringOperator?: (ctx: StringOperatorContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.mathCondition`.
      * @param ctx the parse tree
      */
-    enterMathCondition?: (ctx: MathConditionContext) => void;
+    declare enterMathCondition?: (ctx: MathConditionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.mathCondition`.
      * @param ctx the parse tree
      */
-    exitMathCondition?: (ctx: MathConditionContext) => void;
+    declare exitMathCondition?: (ctx: MathConditionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.mathExpr`.
      * @param ctx the parse tree
      */
-    enterMathExpr?: (ctx: MathExprContext) => void;
+    declare enterMathExpr?: (ctx: MathExprContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.mathExpr`.
      * @param ctx the parse tree
      */
-    exitMathExpr?: (ctx: MathExprContext) => void;
+    declare exitMathExpr?: (ctx: MathExprContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.mathMul`.
      * @param ctx the parse tree
      */
-    enterMathMul?: (ctx: MathMulContext) => void;
+    declare enterMathMul?: (ctx: MathMulContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.mathMul`.
      * @param ctx the parse tree
      */
-    exitMathMul?: (ctx: MathMulContext) => void;
+    declare exitMathMul?: (ctx: MathMulContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.signedAtom`.
      * @param ctx the parse tree
      */
-    enterSignedAtom?: (ctx: SignedAtomContext) => void;
+    declare enterSignedAtom?: (ctx: SignedAtomContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.signedAtom`.
      * @param ctx the parse tree
      */
-    exitSignedAtom?: (ctx: SignedAtomContext) => void;
+    declare exitSignedAtom?: (ctx: SignedAtomContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.atom`.
      * @param ctx the parse tree
      */
-    enterAtom?: (ctx: AtomContext) => void;
+    declare enterAtom?: (ctx: AtomContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.atom`.
      * @param ctx the parse tree
      */
-    exitAtom?: (ctx: AtomContext) => void;
+    declare exitAtom?: (ctx: AtomContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.getMemo`.
      * @param ctx the parse tree
      */
-    enterGetMemo?: (ctx: GetMemoContext) => void;
+    declare enterGetMemo?: (ctx: GetMemoContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.getMemo`.
      * @param ctx the parse tree
      */
-    exitGetMemo?: (ctx: GetMemoContext) => void;
+    declare exitGetMemo?: (ctx: GetMemoContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.getSubMemo`.
      * @param ctx the parse tree
      */
-    enterGetSubMemo?: (ctx: GetSubMemoContext) => void;
+    declare enterGetSubMemo?: (ctx: GetSubMemoContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.getSubMemo`.
      * @param ctx the parse tree
      */
-    exitGetSubMemo?: (ctx: GetSubMemoContext) => void;
+    declare exitGetSubMemo?: (ctx: GetSubMemoContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringExpr`.
      * @param ctx the parse tree
      */
-    enterStringExpr?: (ctx: StringExprContext) => void;
+    declare enterStringExpr?: (ctx: StringExprContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringExpr`.
      * @param ctx the parse tree
      */
-    exitStringExpr?: (ctx: StringExprContext) => void;
+    declare exitStringExpr?: (ctx: StringExprContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringParam`.
      * @param ctx the parse tree
      */
-    enterStringParam?: (ctx: StringParamContext) => void;
+    declare enterStringParam?: (ctx: StringParamContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringParam`.
      * @param ctx the parse tree
      */
-    exitStringParam?: (ctx: StringParamContext) => void;
+    declare exitStringParam?: (ctx: StringParamContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.stringFunction`.
      * @param ctx the parse tree
      */
-    enterStringFunction?: (ctx: StringFunctionContext) => void;
+    declare enterStringFunction?: (ctx: StringFunctionContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.stringFunction`.
      * @param ctx the parse tree
      */
-    exitStringFunction?: (ctx: StringFunctionContext) => void;
+    declare exitStringFunction?: (ctx: StringFunctionContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.fnSubstring`.
      * @param ctx the parse tree
      */
-    enterFnSubstring?: (ctx: FnSubstringContext) => void;
+    declare enterFnSubstring?: (ctx: FnSubstringContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.fnSubstring`.
      * @param ctx the parse tree
      */
-    exitFnSubstring?: (ctx: FnSubstringContext) => void;
+    declare exitFnSubstring?: (ctx: FnSubstringContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.mathOperator`.
      * @param ctx the parse tree
      */
-    enterMathOperator?: (ctx: MathOperatorContext) => void;
+    declare enterMathOperator?: (ctx: MathOperatorContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.mathOperator`.
      * @param ctx the parse tree
      */
-    exitMathOperator?: (ctx: MathOperatorContext) => void;
+    declare exitMathOperator?: (ctx: MathOperatorContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.lineId`.
      * @param ctx the parse tree
      */
-    enterLineId?: (ctx: LineIdContext) => void;
+    declare enterLineId?: (ctx: LineIdContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.lineId`.
      * @param ctx the parse tree
      */
-    exitLineId?: (ctx: LineIdContext) => void;
+    declare exitLineId?: (ctx: LineIdContext) => void;
     /**
      * Enter a parse tree produced by `QiltoGrammarParser.placeholderParam`.
      * @param ctx the parse tree
      */
-    enterPlaceholderParam?: (ctx: PlaceholderParamContext) => void;
+    declare enterPlaceholderParam?: (ctx: PlaceholderParamContext) => void;
     /**
      * Exit a parse tree produced by `QiltoGrammarParser.placeholderParam`.
      * @param ctx the parse tree
      */
-    exitPlaceholderParam?: (ctx: PlaceholderParamContext) => void;
+    declare exitPlaceholderParam?: (ctx: PlaceholderParamContext) => void;
 
     visitTerminal(node: TerminalNode): void {}
     visitErrorNode(node: ErrorNode): void {}

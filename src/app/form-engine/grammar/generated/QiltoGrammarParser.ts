@@ -2,6 +2,7 @@
 
 import * as antlr from "antlr4ng";
 import { Token } from "antlr4ng";
+import { createRuleContext } from "../rule-context.js";
 
 import { QiltoGrammarListener } from "./QiltoGrammarListener.js";
 import { QiltoGrammarVisitor } from "./QiltoGrammarVisitor.js";
@@ -142,7 +143,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         this.interpreter = new antlr.ParserATNSimulator(this, QiltoGrammarParser._ATN, QiltoGrammarParser.decisionsToDFA, new antlr.PredictionContextCache());
     }
     public start(): StartContext {
-        let localContext = new StartContext(this.context, this.state);
+        let localContext = createRuleContext(StartContext, this.context, this.state);
         this.enterRule(localContext, 0, QiltoGrammarParser.RULE_start);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -190,7 +191,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public calculation(): CalculationContext {
-        let localContext = new CalculationContext(this.context, this.state);
+        let localContext = createRuleContext(CalculationContext, this.context, this.state);
         this.enterRule(localContext, 2, QiltoGrammarParser.RULE_calculation);
         try {
             this.state = 88;
@@ -270,7 +271,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public validation(): ValidationContext {
-        let localContext = new ValidationContext(this.context, this.state);
+        let localContext = createRuleContext(ValidationContext, this.context, this.state);
         this.enterRule(localContext, 4, QiltoGrammarParser.RULE_validation);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -295,7 +296,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public service(): ServiceContext {
-        let localContext = new ServiceContext(this.context, this.state);
+        let localContext = createRuleContext(ServiceContext, this.context, this.state);
         this.enterRule(localContext, 6, QiltoGrammarParser.RULE_service);
         let _la: number;
         try {
@@ -337,7 +338,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public serviceParam(): ServiceParamContext {
-        let localContext = new ServiceParamContext(this.context, this.state);
+        let localContext = createRuleContext(ServiceParamContext, this.context, this.state);
         this.enterRule(localContext, 8, QiltoGrammarParser.RULE_serviceParam);
         try {
             this.state = 104;
@@ -377,7 +378,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public userInfo(): UserInfoContext {
-        let localContext = new UserInfoContext(this.context, this.state);
+        let localContext = createRuleContext(UserInfoContext, this.context, this.state);
         this.enterRule(localContext, 10, QiltoGrammarParser.RULE_userInfo);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -402,7 +403,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public deviceInfo(): DeviceInfoContext {
-        let localContext = new DeviceInfoContext(this.context, this.state);
+        let localContext = createRuleContext(DeviceInfoContext, this.context, this.state);
         this.enterRule(localContext, 12, QiltoGrammarParser.RULE_deviceInfo);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -427,7 +428,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public focus(): FocusContext {
-        let localContext = new FocusContext(this.context, this.state);
+        let localContext = createRuleContext(FocusContext, this.context, this.state);
         this.enterRule(localContext, 14, QiltoGrammarParser.RULE_focus);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -452,7 +453,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public focusParam(): FocusParamContext {
-        let localContext = new FocusParamContext(this.context, this.state);
+        let localContext = createRuleContext(FocusParamContext, this.context, this.state);
         this.enterRule(localContext, 16, QiltoGrammarParser.RULE_focusParam);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -475,7 +476,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public dateAdd(): DateAddContext {
-        let localContext = new DateAddContext(this.context, this.state);
+        let localContext = createRuleContext(DateAddContext, this.context, this.state);
         this.enterRule(localContext, 18, QiltoGrammarParser.RULE_dateAdd);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -508,7 +509,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public dateAddParam1(): DateAddParam1Context {
-        let localContext = new DateAddParam1Context(this.context, this.state);
+        let localContext = createRuleContext(DateAddParam1Context, this.context, this.state);
         this.enterRule(localContext, 20, QiltoGrammarParser.RULE_dateAddParam1);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -531,7 +532,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public dateAddParam2(): DateAddParam2Context {
-        let localContext = new DateAddParam2Context(this.context, this.state);
+        let localContext = createRuleContext(DateAddParam2Context, this.context, this.state);
         this.enterRule(localContext, 22, QiltoGrammarParser.RULE_dateAddParam2);
         try {
             this.state = 128;
@@ -567,7 +568,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public dateDiff(): DateDiffContext {
-        let localContext = new DateDiffContext(this.context, this.state);
+        let localContext = createRuleContext(DateDiffContext, this.context, this.state);
         this.enterRule(localContext, 24, QiltoGrammarParser.RULE_dateDiff);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -600,7 +601,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public string(): StringContext {
-        let localContext = new StringContext(this.context, this.state);
+        let localContext = createRuleContext(StringContext, this.context, this.state);
         this.enterRule(localContext, 26, QiltoGrammarParser.RULE_string);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -659,7 +660,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public math(): MathContext {
-        let localContext = new MathContext(this.context, this.state);
+        let localContext = createRuleContext(MathContext, this.context, this.state);
         this.enterRule(localContext, 28, QiltoGrammarParser.RULE_math);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -707,7 +708,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public mathIf(): MathIfContext {
-        let localContext = new MathIfContext(this.context, this.state);
+        let localContext = createRuleContext(MathIfContext, this.context, this.state);
         this.enterRule(localContext, 30, QiltoGrammarParser.RULE_mathIf);
         let _la: number;
         try {
@@ -761,7 +762,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringIf(): StringIfContext {
-        let localContext = new StringIfContext(this.context, this.state);
+        let localContext = createRuleContext(StringIfContext, this.context, this.state);
         this.enterRule(localContext, 32, QiltoGrammarParser.RULE_stringIf);
         let _la: number;
         try {
@@ -815,7 +816,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public condition(): ConditionContext {
-        let localContext = new ConditionContext(this.context, this.state);
+        let localContext = createRuleContext(ConditionContext, this.context, this.state);
         this.enterRule(localContext, 34, QiltoGrammarParser.RULE_condition);
         let _la: number;
         try {
@@ -855,7 +856,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public orCondition(): OrConditionContext {
-        let localContext = new OrConditionContext(this.context, this.state);
+        let localContext = createRuleContext(OrConditionContext, this.context, this.state);
         this.enterRule(localContext, 36, QiltoGrammarParser.RULE_orCondition);
         let _la: number;
         try {
@@ -895,7 +896,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public anyCondition(): AnyConditionContext {
-        let localContext = new AnyConditionContext(this.context, this.state);
+        let localContext = createRuleContext(AnyConditionContext, this.context, this.state);
         this.enterRule(localContext, 38, QiltoGrammarParser.RULE_anyCondition);
         try {
             this.state = 201;
@@ -942,7 +943,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringCondition(): StringConditionContext {
-        let localContext = new StringConditionContext(this.context, this.state);
+        let localContext = createRuleContext(StringConditionContext, this.context, this.state);
         this.enterRule(localContext, 40, QiltoGrammarParser.RULE_stringCondition);
         try {
             this.state = 211;
@@ -991,7 +992,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public unaryOperator(): UnaryOperatorContext {
-        let localContext = new UnaryOperatorContext(this.context, this.state);
+        let localContext = createRuleContext(UnaryOperatorContext, this.context, this.state);
         this.enterRule(localContext, 42, QiltoGrammarParser.RULE_unaryOperator);
         let _la: number;
         try {
@@ -1022,7 +1023,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringOperator(): StringOperatorContext {
-        let localContext = new StringOperatorContext(this.context, this.state);
+        let localContext = createRuleContext(StringOperatorContext, this.context, this.state);
         this.enterRule(localContext, 44, QiltoGrammarParser.RULE_stringOperator);
         let _la: number;
         try {
@@ -1086,7 +1087,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public mathCondition(): MathConditionContext {
-        let localContext = new MathConditionContext(this.context, this.state);
+        let localContext = createRuleContext(MathConditionContext, this.context, this.state);
         this.enterRule(localContext, 46, QiltoGrammarParser.RULE_mathCondition);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -1113,7 +1114,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public mathExpr(): MathExprContext {
-        let localContext = new MathExprContext(this.context, this.state);
+        let localContext = createRuleContext(MathExprContext, this.context, this.state);
         this.enterRule(localContext, 48, QiltoGrammarParser.RULE_mathExpr);
         let _la: number;
         try {
@@ -1160,7 +1161,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public mathMul(): MathMulContext {
-        let localContext = new MathMulContext(this.context, this.state);
+        let localContext = createRuleContext(MathMulContext, this.context, this.state);
         this.enterRule(localContext, 50, QiltoGrammarParser.RULE_mathMul);
         let _la: number;
         try {
@@ -1207,7 +1208,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public signedAtom(): SignedAtomContext {
-        let localContext = new SignedAtomContext(this.context, this.state);
+        let localContext = createRuleContext(SignedAtomContext, this.context, this.state);
         this.enterRule(localContext, 52, QiltoGrammarParser.RULE_signedAtom);
         try {
             this.state = 249;
@@ -1261,7 +1262,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public atom(): AtomContext {
-        let localContext = new AtomContext(this.context, this.state);
+        let localContext = createRuleContext(AtomContext, this.context, this.state);
         this.enterRule(localContext, 54, QiltoGrammarParser.RULE_atom);
         try {
             this.state = 258;
@@ -1319,7 +1320,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public getMemo(): GetMemoContext {
-        let localContext = new GetMemoContext(this.context, this.state);
+        let localContext = createRuleContext(GetMemoContext, this.context, this.state);
         this.enterRule(localContext, 56, QiltoGrammarParser.RULE_getMemo);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -1348,7 +1349,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public getSubMemo(): GetSubMemoContext {
-        let localContext = new GetSubMemoContext(this.context, this.state);
+        let localContext = createRuleContext(GetSubMemoContext, this.context, this.state);
         this.enterRule(localContext, 58, QiltoGrammarParser.RULE_getSubMemo);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -1377,7 +1378,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringExpr(): StringExprContext {
-        let localContext = new StringExprContext(this.context, this.state);
+        let localContext = createRuleContext(StringExprContext, this.context, this.state);
         this.enterRule(localContext, 60, QiltoGrammarParser.RULE_stringExpr);
         let _la: number;
         try {
@@ -1443,7 +1444,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringParam(): StringParamContext {
-        let localContext = new StringParamContext(this.context, this.state);
+        let localContext = createRuleContext(StringParamContext, this.context, this.state);
         this.enterRule(localContext, 62, QiltoGrammarParser.RULE_stringParam);
         try {
             this.state = 285;
@@ -1490,7 +1491,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public stringFunction(): StringFunctionContext {
-        let localContext = new StringFunctionContext(this.context, this.state);
+        let localContext = createRuleContext(StringFunctionContext, this.context, this.state);
         this.enterRule(localContext, 64, QiltoGrammarParser.RULE_stringFunction);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -1513,7 +1514,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public fnSubstring(): FnSubstringContext {
-        let localContext = new FnSubstringContext(this.context, this.state);
+        let localContext = createRuleContext(FnSubstringContext, this.context, this.state);
         this.enterRule(localContext, 66, QiltoGrammarParser.RULE_fnSubstring);
         try {
             this.enterOuterAlt(localContext, 1);
@@ -1550,7 +1551,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public mathOperator(): MathOperatorContext {
-        let localContext = new MathOperatorContext(this.context, this.state);
+        let localContext = createRuleContext(MathOperatorContext, this.context, this.state);
         this.enterRule(localContext, 68, QiltoGrammarParser.RULE_mathOperator);
         let _la: number;
         try {
@@ -1581,7 +1582,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public lineId(): LineIdContext {
-        let localContext = new LineIdContext(this.context, this.state);
+        let localContext = createRuleContext(LineIdContext, this.context, this.state);
         this.enterRule(localContext, 70, QiltoGrammarParser.RULE_lineId);
         let _la: number;
         try {
@@ -1612,7 +1613,7 @@ export class QiltoGrammarParser extends antlr.Parser {
         return localContext;
     }
     public placeholderParam(): PlaceholderParamContext {
-        let localContext = new PlaceholderParamContext(this.context, this.state);
+        let localContext = createRuleContext(PlaceholderParamContext, this.context, this.state);
         this.enterRule(localContext, 72, QiltoGrammarParser.RULE_placeholderParam);
         try {
             this.enterOuterAlt(localContext, 1);

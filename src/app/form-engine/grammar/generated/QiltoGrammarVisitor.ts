@@ -55,222 +55,222 @@ export class QiltoGrammarVisitor<Result> extends AbstractParseTreeVisitor<Result
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStart?: (ctx: StartContext) => Result;
+    declare visitStart?: (ctx: StartContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.calculation`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitCalculation?: (ctx: CalculationContext) => Result;
+    declare visitCalculation?: (ctx: CalculationContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.validation`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitValidation?: (ctx: ValidationContext) => Result;
+    declare visitValidation?: (ctx: ValidationContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.service`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitService?: (ctx: ServiceContext) => Result;
+    declare visitService?: (ctx: ServiceContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.serviceParam`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitServiceParam?: (ctx: ServiceParamContext) => Result;
+    declare visitServiceParam?: (ctx: ServiceParamContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.userInfo`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitUserInfo?: (ctx: UserInfoContext) => Result;
+    declare visitUserInfo?: (ctx: UserInfoContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.deviceInfo`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitDeviceInfo?: (ctx: DeviceInfoContext) => Result;
+    declare visitDeviceInfo?: (ctx: DeviceInfoContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.focus`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitFocus?: (ctx: FocusContext) => Result;
+    declare visitFocus?: (ctx: FocusContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.focusParam`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitFocusParam?: (ctx: FocusParamContext) => Result;
+    declare visitFocusParam?: (ctx: FocusParamContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.dateAdd`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitDateAdd?: (ctx: DateAddContext) => Result;
+    declare visitDateAdd?: (ctx: DateAddContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.dateAddParam1`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitDateAddParam1?: (ctx: DateAddParam1Context) => Result;
+    declare visitDateAddParam1?: (ctx: DateAddParam1Context) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.dateAddParam2`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitDateAddParam2?: (ctx: DateAddParam2Context) => Result;
+    declare visitDateAddParam2?: (ctx: DateAddParam2Context) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.dateDiff`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitDateDiff?: (ctx: DateDiffContext) => Result;
+    declare visitDateDiff?: (ctx: DateDiffContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.string`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitString?: (ctx: StringContext) => Result;
+    declare visitString?: (ctx: StringContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.math`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMath?: (ctx: MathContext) => Result;
+    declare visitMath?: (ctx: MathContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.mathIf`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMathIf?: (ctx: MathIfContext) => Result;
+    declare visitMathIf?: (ctx: MathIfContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringIf`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringIf?: (ctx: StringIfContext) => Result;
+    declare visitStringIf?: (ctx: StringIfContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.condition`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitCondition?: (ctx: ConditionContext) => Result;
+    declare visitCondition?: (ctx: ConditionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.orCondition`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitOrCondition?: (ctx: OrConditionContext) => Result;
+    declare visitOrCondition?: (ctx: OrConditionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.anyCondition`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitAnyCondition?: (ctx: AnyConditionContext) => Result;
+    declare visitAnyCondition?: (ctx: AnyConditionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringCondition`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringCondition?: (ctx: StringConditionContext) => Result;
+    declare visitStringCondition?: (ctx: StringConditionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.unaryOperator`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitUnaryOperator?: (ctx: UnaryOperatorContext) => Result;
+    declare visitUnaryOperator?: (ctx: UnaryOperatorContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringOperator`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringOperator?: (ctx: StringOperatorContext) => Result;
+    declare visitStringOperator?: (ctx: StringOperatorContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.mathCondition`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMathCondition?: (ctx: MathConditionContext) => Result;
+    declare visitMathCondition?: (ctx: MathConditionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.mathExpr`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMathExpr?: (ctx: MathExprContext) => Result;
+    declare visitMathExpr?: (ctx: MathExprContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.mathMul`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMathMul?: (ctx: MathMulContext) => Result;
+    declare visitMathMul?: (ctx: MathMulContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.signedAtom`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitSignedAtom?: (ctx: SignedAtomContext) => Result;
+    declare visitSignedAtom?: (ctx: SignedAtomContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.atom`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitAtom?: (ctx: AtomContext) => Result;
+    declare visitAtom?: (ctx: AtomContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.getMemo`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitGetMemo?: (ctx: GetMemoContext) => Result;
+    declare visitGetMemo?: (ctx: GetMemoContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.getSubMemo`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitGetSubMemo?: (ctx: GetSubMemoContext) => Result;
+    declare visitGetSubMemo?: (ctx: GetSubMemoContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringExpr`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringExpr?: (ctx: StringExprContext) => Result;
+    declare visitStringExpr?: (ctx: StringExprContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringParam`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringParam?: (ctx: StringParamContext) => Result;
+    declare visitStringParam?: (ctx: StringParamContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.stringFunction`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitStringFunction?: (ctx: StringFunctionContext) => Result;
+    declare visitStringFunction?: (ctx: StringFunctionContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.fnSubstring`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitFnSubstring?: (ctx: FnSubstringContext) => Result;
+    declare visitFnSubstring?: (ctx: FnSubstringContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.mathOperator`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitMathOperator?: (ctx: MathOperatorContext) => Result;
+    declare visitMathOperator?: (ctx: MathOperatorContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.lineId`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitLineId?: (ctx: LineIdContext) => Result;
+    declare visitLineId?: (ctx: LineIdContext) => Result;
     /**
      * Visit a parse tree produced by `QiltoGrammarParser.placeholderParam`.
      * @param ctx the parse tree
      * @return the visitor result
      */
-    visitPlaceholderParam?: (ctx: PlaceholderParamContext) => Result;
+    declare visitPlaceholderParam?: (ctx: PlaceholderParamContext) => Result;
 }
 
