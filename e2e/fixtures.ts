@@ -11,7 +11,8 @@ export type { Page } from '@playwright/test';
 export * from './demo-control';
 
 const ROOT = resolve(__dirname, '..');
-export const APP_DIR = join(ROOT, 'dist', 'qilto-mobile', 'browser');
+/** The built app; `E2E_APP_DIR` points elsewhere. */
+export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(ROOT, 'dist', 'qilto-mobile', 'browser');
 
 /** A site as the app stores it (the fields of its Site record). */
 export interface SeededSite {
@@ -119,7 +120,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       if (!existsSync(join(APP_DIR, 'index.html'))) {
-        throw new Error(`No built app in ${APP_DIR}: run "npm run build" first (npm test does it)`);
+        throw new Error(
+          `No built app in ${APP_DIR}: run "npm run build:dev" first (npm test does it)`,
+        );
       }
       const app: StaticServer = await startStaticServer(APP_DIR);
       const { child, sites } = await startDemoServer(app.port);
@@ -151,12 +154,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const records = await Promise.all(
         sites.map((s) => siteRecord(demo, typeof s === 'string' ? { site: s } : s)),
       );
-      const currentRecord =
-        current === null
-          ? null
-          : current === undefined
-            ? records[0]
-            : records[sites.findIndex((s) => (typeof s === 'string' ? s : s.site) === current)];
+      const index =
+        current === undefined
+          ? 0
+          : sites.findIndex((s) => (typeof s === 'string' ? s : s.site) === current);
+      if (current !== null && index < 0) throw new Error(`Current site ${current} is not seeded`);
+      const currentRecord = current === null ? null : records[index];
       await page.addInitScript(
         ({ origin, sites, current }) => {
           if (window.location.origin !== origin || sessionStorage.getItem('e2e-seeded')) return;
