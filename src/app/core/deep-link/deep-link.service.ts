@@ -1,6 +1,13 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { MobileRequestService, MobileTwoFactorConfirmService } from '../../api';
+import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
+import { BrowserPort } from '../platform';
+import { SitesService } from '../sites/sites.service';
+import { GlobalStorageService } from '../storage/global-storage.service';
+import { ToastService } from '../ui/toast.service';
 
 /** The public base of app links; the same in every build. */
 export const DEEP_LINK_BASE = 'https://links.qilto.app';
@@ -12,11 +19,22 @@ export interface DeepLink {
   [key: string]: string | null;
 }
 
-/** Parses app links and dispatches them by their action. */
+/** Queries of links carry registration codes and keys: only the part before "?" is logged. */
+function withoutQuery(url: string): string {
+  return String(url).split('?')[0];
+}
+
+/** Parses app links and dispatches them by their action; hands other links to the browser. */
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
+  private readonly sites = inject(SitesService);
+  private readonly globalStorage = inject(GlobalStorageService);
+  private readonly requests = inject(MobileRequestService);
+  private readonly twoFactor = inject(MobileTwoFactorConfirmService);
+  private readonly toast = inject(ToastService);
+  private readonly browser = inject(BrowserPort);
   private readonly logger = inject(LoggerService);
 
   /** The link of an app link, or null when the text is none. */
@@ -50,11 +68,11 @@ export class DeepLinkService {
     try {
       link = DeepLinkService.parseDeeplink(url);
     } catch {
-      link = null;
+      // A malformed percent-escape opens nothing.
+      return;
     }
     if (!link) {
-      // Queries of links may carry codes: they never reach the log.
-      this.logger.error(`Unable to parse deeplink ${String(url).split('?')[0]}`);
+      this.logger.error(`Unable to parse deeplink ${withoutQuery(url)}`);
       return;
     }
     this.logger.log(`Handling deeplink action=${link.action}`);
@@ -63,11 +81,20 @@ export class DeepLinkService {
         case 'register':
           this.handleRegister(link.data ?? '');
           break;
+        case 'request':
+          await this.handleRequest(url, link.data ?? '');
+          break;
+        case 'qrcode':
+          await this.handleQRCode(link.data ?? '');
+          break;
         default:
           this.logger.error(`Unsupported deeplink action ${link.action}`);
       }
     } catch (error) {
-      this.logger.error(`Deeplink action ${link.action} failed`, String(error));
+      this.logger.error(
+        `Deeplink action ${link.action} failed`,
+        error instanceof Error ? error.message : ApiError.fromResponse(error).Code,
+      );
     }
   }
 
@@ -79,5 +106,68 @@ export class DeepLinkService {
         void this.router.navigate(['/onboarding/2'], { queryParams: { data } });
       }),
     );
+  }
+
+  /** Opens a request of the current site, or switches to its site and opens it at the next start. */
+  async handleRequest(link: string, data: string): Promise<void> {
+    let address: URL;
+    try {
+      address = new URL(data.toLowerCase());
+    } catch {
+      return;
+    }
+    const answer = await this.sites.needSwtichSite('MobileOpenRequest', address.origin);
+    if (!answer.found) {
+      this.logger.error(
+        `Request link targetting ${withoutQuery(data)} cannot be open here, site does not exist`,
+      );
+      return;
+    }
+    if (answer.site) {
+      await this.globalStorage.setNextStartData({ type: 'deeplink', data: link });
+      await this.sites.setCurrentSite(answer.site);
+      return;
+    }
+    this.logger.log(`handle request link ${withoutQuery(data)}`);
+    let id: number;
+    if (address.pathname.startsWith('/direct')) {
+      const key = address.pathname.replace('/direct/', '');
+      id = Number(await firstValueFrom(this.requests.mobileRequestGetRequestId<number>(key)));
+    } else {
+      id = Number(address.pathname.slice(address.pathname.lastIndexOf('/') + 1));
+    }
+    if (id > 0) {
+      await this.router.navigateByUrl(`/main/tasks/request/${id}`);
+    }
+  }
+
+  async handleQRCode(data: string): Promise<void> {
+    try {
+      const message = await firstValueFrom(
+        this.twoFactor.mobileTwoFactorConfirmQRCodeConfirm({ Data: data }),
+      );
+      void this.toast.message(message ?? {});
+    } catch (failure) {
+      void this.toast.error(`site.TalvaneUI.${ApiError.fromResponse(failure).Code}`);
+    }
+  }
+
+  /** A link tapped in server content: app links and links into a registered site stay in the app. */
+  async processLink(url: string): Promise<void> {
+    if (DeepLinkService.parseDeeplink(url)) {
+      void this.processDeeplink(url);
+      return;
+    }
+    let origin: string;
+    try {
+      origin = new URL(url.toLowerCase()).origin;
+    } catch {
+      return;
+    }
+    if (origin !== 'null' && (await this.sites.isRegisteredSite(origin))) {
+      void this.processDeeplink(`${DEEP_LINK_BASE}?action=request&data=${url}`);
+      return;
+    }
+    await this.browser.open(url);
   }
 }

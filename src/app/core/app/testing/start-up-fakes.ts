@@ -124,6 +124,9 @@ export class FakeToastService {
   async error(text: string): Promise<void> {
     this.shown.push(['error', text]);
   }
+  async message(msg: ServerMessageLike): Promise<void> {
+    this.shown.push([`message ${msg.MsgType ?? ''}`, msg.MsgText ?? '']);
+  }
 }
 
 /** Answers of the server, replaceable per test; every call is journalled with the session it used. */
