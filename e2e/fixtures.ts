@@ -83,6 +83,7 @@ function startDemoServer(
       '--app-port',
       String(appPort),
       '--json',
+      '--control',
       '--exit-with-stdin',
     ],
     // A pipe as standard input ends the server with this worker, even when the worker is killed.

@@ -8,6 +8,7 @@ import { startStaticServer, type StaticServer } from './static-server';
  *   --port-<site> N     DEMO_PORT_<SITE>   port of a site (0 = any free port), default from the fixture
  *   --app-port N        APP_PORT           port of the app, for the printed links (default 8100)
  *   --serve-app DIR     DEMO_SERVE_APP     also serve the built app from DIR on the app port
+ *   --control           DEMO_CONTROL=1     serve the test control API under /__fake/
  *   --json                                 print one line "DEMO-READY <json>" once listening
  *   --exit-with-stdin                      stop when standard input closes (the parent died)
  */
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
   if (appDir) app = await startStaticServer(resolve(appDir), Number(appPortText));
   const appPort = app?.port ?? Number(appPortText);
 
-  const server = new DemoServer({ ports, appPort });
+  const control = args.has('control') || env['DEMO_CONTROL'] === '1';
+  const server = new DemoServer({ ports, appPort, control });
   await server.start();
 
   if (args.has('json')) {
@@ -65,7 +67,8 @@ async function main(): Promise<void> {
       print(`    App link:           ${appLink(code)}`);
     }
     print();
-    print(`  Control API: ${server.sites[0].origin}/__fake/ (see demo-server/README.md)`);
+    if (control)
+      print(`  Control API: ${server.sites[0].origin}/__fake/ (see demo-server/README.md)`);
   }
 
   const stop = (): void => {

@@ -26,6 +26,8 @@ export interface DemoServerOptions {
   listen?: string[];
   /** Port of the app, used for the onboarding links only. */
   appPort?: number;
+  /** Serves the control API under /__fake/; off unless asked for, as any web page could call it. */
+  control?: boolean;
 }
 
 const WS_PATH = '/api/mobile/ws';
@@ -124,7 +126,7 @@ export class DemoServer {
     const rawBody = await readBody(req);
     const method = (req.method ?? 'GET').toUpperCase();
 
-    if (path.toLowerCase().startsWith('/__fake/')) {
+    if (this.options.control && path.toLowerCase().startsWith('/__fake/')) {
       await handleControl(this, site, req, res, path, query, rawBody);
       return;
     }
