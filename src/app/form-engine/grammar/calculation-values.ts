@@ -31,7 +31,9 @@ export function valueNumber(value: unknown): number {
 function textNumber(text: string): number {
   const number = Number(text);
   if (Number.isNaN(number)) return 0;
-  if (number === 0 || Number.isInteger(number)) {
+  const first = text.charCodeAt(0);
+  if (first > 48 && first <= 57) return number; // begins with a digit 1 to 9: no prefix
+  if (Number.isInteger(number)) {
     const trimmed = text.trim();
     if (trimmed.length > 2 && trimmed.charCodeAt(0) === 48 /* 0 */) {
       const prefix = trimmed.charCodeAt(1) | 32;

@@ -72,17 +72,25 @@ function planFold(children: readonly unknown[], operand: (child: never) => Numbe
       return evaluator.step(operator, l, r);
     };
   }
-  return (evaluator) =>
-    whenAll(
-      operands.map((operand) => operand(evaluator)),
-      (values) => {
-        let result = values[0];
-        for (let i = 0; i < operators.length; i++) {
-          result = evaluator.step(operators[i], result, values[i + 1]);
-        }
-        return result;
-      },
-    );
+  const count = operands.length;
+  const fold = (evaluator: MathEvaluator, values: readonly number[]): number => {
+    let result = values[0];
+    for (let i = 0; i < operators.length; i++) {
+      result = evaluator.step(operators[i], result, values[i + 1]);
+    }
+    return result;
+  };
+  return (evaluator) => {
+    const values: Evaluation<number>[] = new Array(count);
+    let pending = false;
+    for (let i = 0; i < count; i++) {
+      const value = operands[i](evaluator);
+      if (value instanceof Deferred) pending = true;
+      values[i] = value;
+    }
+    if (!pending) return fold(evaluator, values as number[]);
+    return whenAll(values, (ready) => fold(evaluator, ready));
+  };
 }
 
 function planMathExpr(ctx: MathExprContext): NumberPlan {
