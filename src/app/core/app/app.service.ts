@@ -131,7 +131,7 @@ export class AppService {
         return false;
       }
       const { updateHost } = await this.liveUpdate.getConfiguration();
-      if (updateHost.startsWith(this.liveUpdate.defaultHost)) {
+      if (!updateHost || updateHost.startsWith(this.liveUpdate.defaultHost)) {
         this.logger.log('Skip update check, update host is default');
         return false;
       }
