@@ -113,7 +113,11 @@ test.describe('start-up with a registered site', () => {
     }
   });
 
-  test('the page hooks exist', async ({ page, seedSites, openApp }) => {
+  test('the page hooks exist and the root holds its parts in order', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/');
     await expect(page).toHaveURL(/\/main\/tasks/);
@@ -123,6 +127,18 @@ test.describe('start-up with a registered site', () => {
       ),
     );
     expect(hooks).toEqual(['function', 'function', 'function', 'function', 'function']);
+    const children = await page.evaluate(() =>
+      [...document.querySelector('app-root > ion-app')!.children].map((e) =>
+        [e.tagName.toLowerCase(), e.id, e.getAttribute('menu-id')].filter(Boolean).join('#'),
+      ),
+    );
+    expect(children).toEqual([
+      'ion-router-outlet#main',
+      'qm-app-reload',
+      'qm-css-style-injector',
+      'ion-menu#site',
+      'qm-numeric-keyboard',
+    ]);
   });
 });
 
