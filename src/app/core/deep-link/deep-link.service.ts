@@ -1,6 +1,6 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timer } from 'rxjs';
 import { MobileRequestService, MobileTwoFactorConfirmService } from '../../api';
 import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
@@ -28,7 +28,6 @@ function withoutQuery(url: string): string {
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly sites = inject(SitesService);
   private readonly globalStorage = inject(GlobalStorageService);
   private readonly requests = inject(MobileRequestService);
@@ -100,12 +99,10 @@ export class DeepLinkService {
 
   /** Opens the registration page with the code, on the next tick. */
   handleRegister(data: string): void {
-    setTimeout(() =>
-      this.zone.run(() => {
-        this.logger.log('Handling registration link');
-        void this.router.navigate(['/onboarding/2'], { queryParams: { data } });
-      }),
-    );
+    timer(0).subscribe(() => {
+      this.logger.log('Handling registration link');
+      void this.router.navigate(['/onboarding/2'], { queryParams: { data } });
+    });
   }
 
   /** Opens a request of the current site, or switches to its site and opens it at the next start. */

@@ -91,6 +91,21 @@ describe('GlobalStorageService', () => {
       expect((await storage.listSites())[0].AccessToken).toBeNull();
     });
 
+    it('reads a site whose secure entry cannot be read as one without a token', async () => {
+      preferences.values.set('sites', JSON.stringify([site('a')]));
+      secure.failure = new Error('Secure store entry cannot be decrypted');
+      expect((await storage.listSites()).map((s) => [s.id, s.AccessToken])).toEqual([['a', null]]);
+    });
+
+    it('fails a site write whose token cannot be secured, keeping the JSON value as it was', async () => {
+      await storage.addSite(site('a', { AccessToken: 'tok-a' }));
+      const before = preferences.values.get('sites');
+      secure.failure = new Error('no secure store');
+      await expect(storage.addSite(site('b', { AccessToken: 'tok-b' }))).rejects.toThrow();
+      expect(preferences.values.get('sites')).toBe(before);
+      expect(before).not.toContain('tok-');
+    });
+
     it('drops the token of a removed site', async () => {
       await storage.addSite(site('a', { AccessToken: 'tok-a' }));
       await storage.removeSite(site('a'));

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
+import { LoggerService } from '../logger.service';
 import { SecureStorePort } from '../platform';
 import { NextStartData } from '../next-start/next-start-data';
 import { GeneralSettings, defaultGeneralSettings } from '../settings/general-settings';
@@ -26,6 +27,7 @@ export class GlobalStorageService {
   private readonly storage = inject(StorageService);
   private readonly secureStore = inject(SecureStorePort);
   private readonly router = inject(Router);
+  private readonly logger = inject(LoggerService);
   /** Site writes run one after the other: each reads, changes and writes the whole list. */
   private siteWrites: Promise<unknown> = Promise.resolve();
 
@@ -125,7 +127,11 @@ export class GlobalStorageService {
   }
 
   private async restore(stored: StoredSite): Promise<Site> {
-    const secured = await this.secureStore.get(stored.id);
+    // An unreadable entry must not hide the site itself: it then reads as having no token.
+    const secured = await this.secureStore.get(stored.id).catch((error: unknown) => {
+      this.logger.error('Secure store entry of a site is unreadable', String(error));
+      return null;
+    });
     return {
       ...stored,
       settings: { ...defaultSiteSettings(), ...(stored.settings ?? {}) },
