@@ -23,7 +23,11 @@ const CASES: Case[] = [
   { kind: 'arithmetic', text: '1# 1 + 2', exprEval: '1 + 2' },
   { kind: 'arithmetic', text: '1# id1 + id2', exprEval: 'id1 + id2' },
   { kind: 'arithmetic', text: '1# id1 * id2 - id3 / 4', exprEval: 'id1 * id2 - id3 / 4' },
-  { kind: 'arithmetic', text: '1# (id1 + id2) * (id3 - 1.5)', exprEval: '(id1 + id2) * (id3 - 1.5)' },
+  {
+    kind: 'arithmetic',
+    text: '1# (id1 + id2) * (id3 - 1.5)',
+    exprEval: '(id1 + id2) * (id3 - 1.5)',
+  },
   { kind: 'arithmetic', text: '1# -id1 * 2 + id2 / 3 - 7', exprEval: '-id1 * 2 + id2 / 3 - 7' },
   {
     kind: 'arithmetic',
@@ -74,8 +78,14 @@ const NUMBERS: Record<string, number> = Object.fromEntries(
   Object.entries(VALUES).map(([k, v]) => [k, Number(v)]),
 );
 
+/** Reads a reference the way the refresh engine does: without its "r" or "m" suffix. */
+function baseId(reference: string): string {
+  const last = reference.charCodeAt(reference.length - 1);
+  return last === 114 /* r */ || last === 109 /* m */ ? reference.slice(0, -1) : reference;
+}
+
 const context: EvaluationContext = {
-  getValue: (reference) => VALUES[reference.replace(/[rm]$/, '')] ?? null,
+  getValue: (reference) => VALUES[baseId(reference)] ?? null,
   objectService: () => null,
   userInfo: () => null,
   deviceInfo: () => null,

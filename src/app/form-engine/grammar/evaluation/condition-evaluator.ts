@@ -1,4 +1,4 @@
-import { andThen, Evaluation, whenAll } from '../deferred';
+import { andThen, Deferred, Evaluation, whenAll } from '../deferred';
 import {
   AnyConditionContext,
   ConditionContext,
@@ -8,7 +8,8 @@ import {
   StringConditionContext,
 } from '../generated/QiltoGrammarParser';
 import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
-import { MathEvaluator } from './math-evaluator';
+import { MathEvaluator, planMathExpr } from './math-evaluator';
+import { planFor } from './plans';
 import { StringEvaluator } from './string-evaluator';
 
 function compareNumbers(operator: number, left: number, right: number): boolean {
@@ -28,6 +29,123 @@ function compareNumbers(operator: number, left: number, right: number): boolean 
   }
 }
 
+/** How to evaluate one condition subtree (see `planFor`). */
+type TruthPlan = (evaluator: ConditionEvaluator) => Evaluation<boolean>;
+
+/** Evaluates every member, then combines them once all are there. */
+function planMembers(members: TruthPlan[], combine: (values: boolean[]) => boolean): TruthPlan {
+  if (members.length === 1) return members[0];
+  const count = members.length;
+  return (evaluator) => {
+    const values: Evaluation<boolean>[] = new Array(count);
+    let pending = false;
+    for (let i = 0; i < count; i++) {
+      const value = members[i](evaluator);
+      if (value instanceof Deferred) pending = true;
+      values[i] = value;
+    }
+    return pending ? whenAll(values, combine) : combine(values as boolean[]);
+  };
+}
+
+const noneFalse = (values: boolean[]) => !values.includes(false);
+const someTrue = (values: boolean[]) => values.includes(true);
+
+function planCondition(ctx: ConditionContext): TruthPlan {
+  return planMembers(
+    ctx.orCondition().map((member) => planFor(member, planOrCondition)),
+    noneFalse,
+  );
+}
+
+function planOrCondition(ctx: OrConditionContext): TruthPlan {
+  return planMembers(
+    ctx.anyCondition().map((member) => planFor(member, planAnyCondition)),
+    someTrue,
+  );
+}
+
+function planAnyCondition(ctx: AnyConditionContext): TruthPlan {
+  const math = ctx.mathCondition();
+  if (math) return planFor(math, planMathCondition);
+  const text = ctx.stringCondition();
+  if (text) return planFor(text, planStringCondition);
+  const nested = ctx.condition();
+  return nested ? planFor(nested, planCondition) : () => false;
+}
+
+function planMathCondition(ctx: MathConditionContext): TruthPlan {
+  const [left, right] = ctx.mathExpr().map((side) => planFor(side, planMathExpr));
+  const operator = ctx.mathOperator()!;
+  const type = operator.start!.type;
+  const text = operator.getText();
+  const compare = (evaluator: ConditionEvaluator, l: number, r: number): boolean => {
+    const result = compareNumbers(type, l, r);
+    if (evaluator.calculationsOn) {
+      evaluator.info('calculations', `Math-Condition (${l} ${text} ${r}) => ${result}`);
+    }
+    return result;
+  };
+  return (evaluator) => {
+    const math = evaluator.math;
+    const l = left(math);
+    const r = right(math);
+    if (l instanceof Deferred || r instanceof Deferred) {
+      return whenAll([l, r], ([a, b]) => compare(evaluator, a, b));
+    }
+    return compare(evaluator, l, r);
+  };
+}
+
+function planStringCondition(ctx: StringConditionContext): TruthPlan {
+  if (ctx.getChildCount() === 1) return () => true;
+  const unary = ctx.unaryOperator();
+  if (unary) {
+    const reference = ctx.lineId()!;
+    const type = unary.start!.type;
+    const text = unary.getText();
+    return (evaluator) =>
+      andThen(evaluator.referenceText(reference), (value) => {
+        const isChecked = value === '1' || value === 'true';
+        const result =
+          type === QiltoGrammarParser.ISEMPTY
+            ? value === ''
+            : type === QiltoGrammarParser.NOTEMPTY
+              ? value !== ''
+              : type === QiltoGrammarParser.CHECKED
+                ? isChecked
+                : !isChecked;
+        if (evaluator.calculationsOn) {
+          evaluator.info(
+            'calculations',
+            `String-Condition (unary) ('${value}' ${text}) => ${result}`,
+          );
+        }
+        return result;
+      });
+  }
+  const [left, right] = ctx.stringExpr();
+  const operator = ctx.stringOperator()!;
+  const text = operator.getText();
+  const test: (l: string, r: string) => boolean = operator.EQ()
+    ? (l, r) => l === r
+    : operator.NEQ()
+      ? (l, r) => l !== r
+      : operator.NOT()
+        ? (l, r) => !l.includes(r)
+        : (l, r) => l.includes(r);
+  return (evaluator) => {
+    const strings = evaluator.strings;
+    return whenAll([strings.stringExpr(left), strings.stringExpr(right)], ([l, r]) => {
+      const result = test(l, r);
+      if (evaluator.calculationsOn) {
+        evaluator.info('calculations', `String-Condition ('${l}' ${text} '${r}') => ${result}`);
+      }
+      return result;
+    });
+  };
+}
+
 /**
  * Conditions. Every member is evaluated whatever the others gave: members may read values that
  * arrive later, and they are combined only when all have arrived.
@@ -36,92 +154,36 @@ export class ConditionEvaluator extends ExpressionEvaluator {
   private mathEvaluator?: MathEvaluator;
   private stringEvaluator?: StringEvaluator;
 
+  /** The evaluator of the arithmetic operands of this evaluation. */
+  get math(): MathEvaluator {
+    return (this.mathEvaluator ??= this.make(MathEvaluator));
+  }
+
+  /** The evaluator of the text operands of this evaluation. */
+  get strings(): StringEvaluator {
+    return (this.stringEvaluator ??= this.make(StringEvaluator));
+  }
+
   /** Members joined by AND: true when none is false. */
   condition(ctx: ConditionContext): Evaluation<boolean> {
-    const members = ctx.orCondition();
-    if (members.length === 1) return this.orCondition(members[0]);
-    return whenAll(
-      members.map((m) => this.orCondition(m)),
-      (values) => !values.includes(false),
-    );
+    return planFor(ctx, planCondition)(this);
   }
 
   /** Members joined by OR: true when at least one is true. */
   orCondition(ctx: OrConditionContext): Evaluation<boolean> {
-    const members = ctx.anyCondition();
-    if (members.length === 1) return this.anyCondition(members[0]);
-    return whenAll(
-      members.map((m) => this.anyCondition(m)),
-      (values) => values.includes(true),
-    );
+    return planFor(ctx, planOrCondition)(this);
   }
 
   anyCondition(ctx: AnyConditionContext): Evaluation<boolean> {
-    const math = ctx.mathCondition();
-    if (math) return this.mathCondition(math);
-    const text = ctx.stringCondition();
-    if (text) return this.stringCondition(text);
-    const nested = ctx.condition();
-    return nested ? this.condition(nested) : false;
+    return planFor(ctx, planAnyCondition)(this);
   }
 
   mathCondition(ctx: MathConditionContext): Evaluation<boolean> {
-    const math = (this.mathEvaluator ??= this.make(MathEvaluator));
-    const [left, right] = ctx.mathExpr();
-    const operator = ctx.mathOperator()!;
-    const type = operator.start!.type;
-    return whenAll([math.mathExpr(left), math.mathExpr(right)], ([l, r]) => {
-      const result = compareNumbers(type, l, r);
-      if (this.calculationsOn) {
-        this.info('calculations', `Math-Condition (${l} ${operator.getText()} ${r}) => ${result}`);
-      }
-      return result;
-    });
+    return planFor(ctx, planMathCondition)(this);
   }
 
   stringCondition(ctx: StringConditionContext): Evaluation<boolean> {
-    if (ctx.getChildCount() === 1) return true;
-    const unary = ctx.unaryOperator();
-    if (unary) {
-      const type = unary.start!.type;
-      return andThen(this.referenceText(ctx.lineId()!), (text) => {
-        const isChecked = text === '1' || text === 'true';
-        const result =
-          type === QiltoGrammarParser.ISEMPTY
-            ? text === ''
-            : type === QiltoGrammarParser.NOTEMPTY
-              ? text !== ''
-              : type === QiltoGrammarParser.CHECKED
-                ? isChecked
-                : !isChecked;
-        if (this.calculationsOn) {
-          this.info(
-            'calculations',
-            `String-Condition (unary) ('${text}' ${unary.getText()}) => ${result}`,
-          );
-        }
-        return result;
-      });
-    }
-    const strings = (this.stringEvaluator ??= this.make(StringEvaluator));
-    const [left, right] = ctx.stringExpr();
-    const operator = ctx.stringOperator()!;
-    return whenAll([strings.stringExpr(left), strings.stringExpr(right)], ([l, r]) => {
-      const result = operator.EQ()
-        ? l === r
-        : operator.NEQ()
-          ? l !== r
-          : operator.NOT()
-            ? !l.includes(r)
-            : l.includes(r);
-      if (this.calculationsOn) {
-        this.info(
-          'calculations',
-          `String-Condition ('${l}' ${operator.getText()} '${r}') => ${result}`,
-        );
-      }
-      return result;
-    });
+    return planFor(ctx, planStringCondition)(this);
   }
 }
 

@@ -44,8 +44,9 @@ export abstract class ExpressionEvaluator extends QiltoGrammarVisitor<unknown> {
   declare readonly context: EvaluationContext;
   declare readonly line: EvaluatedLine;
   declare protected readonly log: ExpressionLog;
-  declare protected readonly calculationsOn: boolean;
-  declare protected readonly validationsOn: boolean;
+  /** Whether the calculation channel is on (messages are built only then). */
+  declare readonly calculationsOn: boolean;
+  declare readonly validationsOn: boolean;
 
   constructor(context: EvaluationContext, line: EvaluatedLine) {
     super();
@@ -61,7 +62,7 @@ export abstract class ExpressionEvaluator extends QiltoGrammarVisitor<unknown> {
     return new kind(this.context, this.line);
   }
 
-  protected info(channel: ExpressionLogChannel, message: string, ...values: unknown[]): void {
+  info(channel: ExpressionLogChannel, message: string, ...values: unknown[]): void {
     this.log.info(channel, message, ...values);
   }
 

@@ -14,6 +14,7 @@ import {
 } from '../generated/QiltoGrammarParser';
 import { ConditionEvaluator } from './condition-evaluator';
 import { defineVisitOperations, ExpressionEvaluator } from './expression-evaluator';
+import { planFor } from './plans';
 
 const OPERATOR_TEXT: Record<number, string> = {
   [QiltoGrammarParser.PLUS]: '+',
@@ -35,22 +36,8 @@ function apply(operator: number, left: number, right: number): number {
   }
 }
 
-/**
- * How to compute one arithmetic subtree, worked out once per node: evaluating a cached tree again
- * then neither re-reads its shape nor re-parses its numbers.
- */
-type NumberPlan = (evaluator: MathEvaluator) => Evaluation<number>;
-
-const plans = new WeakMap<object, NumberPlan>();
-
-function planOf<T extends object>(ctx: T, build: (ctx: T) => NumberPlan): NumberPlan {
-  let plan = plans.get(ctx);
-  if (!plan) {
-    plan = build(ctx);
-    plans.set(ctx, plan);
-  }
-  return plan;
-}
+/** How to compute one arithmetic subtree (see `planFor`). */
+export type NumberPlan = (evaluator: MathEvaluator) => Evaluation<number>;
 
 function planFold(children: readonly unknown[], operand: (child: never) => NumberPlan): NumberPlan {
   if (children.length === 1) return operand(children[0] as never);
@@ -93,7 +80,7 @@ function planFold(children: readonly unknown[], operand: (child: never) => Numbe
   };
 }
 
-function planMathExpr(ctx: MathExprContext): NumberPlan {
+export function planMathExpr(ctx: MathExprContext): NumberPlan {
   return planFold(ctx.children, planMathMul);
 }
 
@@ -136,8 +123,9 @@ export class MathEvaluator extends ExpressionEvaluator {
   }
 
   math(ctx: MathContext): Evaluation<string> {
-    const expr = ctx.mathExpr();
-    const number = expr ? this.mathExpr(expr) : this.mathIf(ctx.mathIf()!);
+    const form = ctx.children[1];
+    const number =
+      form instanceof MathExprContext ? this.mathExpr(form) : this.mathIf(form as MathIfContext);
     if (!(number instanceof Deferred)) return (this.value = numberText(number));
     return andThen(number, (n) => (this.value = numberText(n)));
   }
@@ -153,19 +141,19 @@ export class MathEvaluator extends ExpressionEvaluator {
   }
 
   mathExpr(ctx: MathExprContext): Evaluation<number> {
-    return planOf(ctx, planMathExpr)(this);
+    return planFor(ctx, planMathExpr)(this);
   }
 
   mathMul(ctx: MathMulContext): Evaluation<number> {
-    return planOf(ctx, planMathMul)(this);
+    return planFor(ctx, planMathMul)(this);
   }
 
   signedAtom(ctx: SignedAtomContext): Evaluation<number> {
-    return planOf(ctx, planSignedAtom)(this);
+    return planFor(ctx, planSignedAtom)(this);
   }
 
   atom(ctx: AtomContext): Evaluation<number> {
-    return planOf(ctx, planAtom)(this);
+    return planFor(ctx, planAtom)(this);
   }
 
   /** One step of a fold: its exact value brought to the kept decimal places, and logged. */
