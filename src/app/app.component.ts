@@ -10,11 +10,8 @@ import {
   BehaviorSubject,
   Observable,
   debounceTime,
-  defer,
   filter,
   firstValueFrom,
-  map,
-  shareReplay,
   take,
   timer,
 } from 'rxjs';
@@ -38,7 +35,7 @@ import { Site } from './core/sites/site.model';
 import { DEFAULT_LANGUAGE, SitesService } from './core/sites/sites.service';
 import { ToastService } from './core/ui/toast.service';
 import { WebSocketService } from './core/websocket/web-socket.service';
-import { EmptyStateRegistry } from './shared/empty-state/empty-state.registry';
+import { prepareEmptyStates } from './shared/empty-state/empty-state.registry';
 
 /** Debounce of foreground and background events: a burst refreshes the site once. */
 export const APP_STATE_DEBOUNCE_MS = 1000;
@@ -184,19 +181,7 @@ export class AppComponent implements OnInit {
 
   /** One shared, deferred fetch per empty-state picture, started by its first showing. */
   setupEmptyStates(): void {
-    EmptyStateRegistry.forEach((item) => {
-      const path = item.iconPath;
-      if (!path) {
-        return;
-      }
-      item.content$ = defer(() =>
-        this.http.get(path, { responseType: 'text', headers: { Accept: 'image/svg+xml' } }),
-      ).pipe(
-        // The pictures are the app's own files.
-        map((svg) => this.sanitizer.bypassSecurityTrustHtml(svg)),
-        shareReplay(1),
-      );
-    });
+    prepareEmptyStates(this.http, this.sanitizer);
   }
 
   private async onPlatformReady(): Promise<void> {

@@ -1,5 +1,6 @@
-import { SafeHtml } from '@angular/platform-browser';
-import { Observable } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Observable, defer, map, shareReplay } from 'rxjs';
 
 export type EmptyStateLayout = 'block' | 'inline';
 
@@ -128,3 +129,22 @@ export const EmptyStateRegistry = {
     ENTRIES.forEach(([type, item]) => visit(item, type));
   },
 };
+
+/**
+ * Gives every registered entry a deferred, shared fetch of its picture: the first showing starts
+ * the request, later showings reuse the markup. The pictures are the app's own files.
+ */
+export function prepareEmptyStates(http: HttpClient, sanitizer: DomSanitizer): void {
+  EmptyStateRegistry.forEach((item) => {
+    const path = item.iconPath;
+    if (!path) {
+      return;
+    }
+    item.content$ = defer(() =>
+      http.get(path, { responseType: 'text', headers: { Accept: 'image/svg+xml' } }),
+    ).pipe(
+      map((svg) => sanitizer.bypassSecurityTrustHtml(svg)),
+      shareReplay(1),
+    );
+  });
+}
