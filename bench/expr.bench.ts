@@ -93,18 +93,26 @@ const context: EvaluationContext = {
 };
 const line: EvaluatedLine = { ID: 'id99', LineID: 99 };
 
-/** Mean time of one call in microseconds, after a warm-up, over at least `minMs` of runs. */
-function measure(run: () => unknown, minMs = 150): number {
-  for (let i = 0; i < 200; i++) run();
-  let iterations = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    for (let i = 0; i < 500; i++) run();
-    iterations += 500;
-    elapsed = performance.now() - start;
+/**
+ * Time of one call in microseconds: after a warm-up, the median of seven rounds of at least
+ * `roundMs` each, so that a busy machine or a late compilation by the engine does not decide.
+ */
+function measure(run: () => unknown, roundMs = 40): number {
+  const warmUpEnd = performance.now() + 100;
+  while (performance.now() < warmUpEnd) for (let i = 0; i < 100; i++) run();
+  const rounds: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    let iterations = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    while (elapsed < roundMs) {
+      for (let i = 0; i < 200; i++) run();
+      iterations += 200;
+      elapsed = performance.now() - start;
+    }
+    rounds.push((elapsed * 1000) / iterations);
   }
-  return (elapsed * 1000) / iterations;
+  return rounds.sort((a, b) => a - b)[3];
 }
 
 function once(run: () => unknown): number {
@@ -155,9 +163,9 @@ for (const c of CASES) {
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const max = (xs: number[]) => Math.max(...xs);
-console.log(rows.join('\n'));
-console.log(
+process.stdout.write(rows.join('\n') + '\n');
+process.stdout.write(
   `\narithmetic against expr-eval: repeated compile ×${mean(ratios.compile).toFixed(2)} on average ` +
     `(worst ×${max(ratios.compile).toFixed(2)}, target ≤ 3), evaluation ×${mean(ratios.evaluate).toFixed(2)} ` +
-    `on average (worst ×${max(ratios.evaluate).toFixed(2)}, target ≤ 2)`,
+    `on average (worst ×${max(ratios.evaluate).toFixed(2)}, target ≤ 2)\n`,
 );

@@ -1,4 +1,10 @@
-import { ParserRuleContext, ParseTreeWalker, TerminalNode } from 'antlr4ng';
+import {
+  CommonTokenStream,
+  ParserRuleContext,
+  ParseTree,
+  ParseTreeWalker,
+  TerminalNode,
+} from 'antlr4ng';
 import {
   AnyConditionContext,
   ConditionContext,
@@ -23,6 +29,9 @@ import {
 import { QiltoGrammarListener } from './generated/QiltoGrammarListener';
 import { QiGrammar } from './qi-grammar';
 import { QiltoGrammarVisitor } from './qilto-grammar-visitor';
+import { QiltoGrammarLexer } from './generated/QiltoGrammarLexer';
+import { createRuleContext } from './rule-context';
+import { Utf16CharStream } from './utf16-char-stream';
 
 type Kind = abstract new (...args: never[]) => unknown;
 
@@ -211,6 +220,48 @@ describe('QiGrammar.compile', () => {
     expect(compile('1# 5')!.calculation()!.math()!.mathExpr()!.ruleIndex).toBe(
       QiltoGrammarParser.RULE_mathExpr,
     );
+  });
+});
+
+describe('QiGrammar trees', () => {
+  function shape(node: ParseTree): string {
+    if (!(node instanceof ParserRuleContext)) return node.getText();
+    const name = QiltoGrammarParser.ruleNames[node.ruleIndex];
+    return `(${name} ${node.children.map(shape).join(' ')})`;
+  }
+
+  /** A parse with the run time's full look-ahead only, as a reference. */
+  function fullLookAheadTree(text: string): string {
+    const parser = new QiltoGrammarParser(
+      new CommonTokenStream(new QiltoGrammarLexer(new Utf16CharStream(text))),
+    );
+    return shape(parser.start());
+  }
+
+  it.each([
+    'v# id1 = id2',
+    "v# id1 + 'x' = id2",
+    'v# id1 + id2 = id3 AND (id4 = 1 OR id5 LIKE id6)',
+    'v# (id1) = 1 OR (id2 = 2)',
+    'v# (id1 + 1) * 2 > 3',
+    'v# TRUE',
+    'v# TRUE = id1',
+    'v# id7 = TRUE',
+    '4# MONTH, id1, id2',
+    '4# DAY, id1, -(id2)',
+    "2# IF (id1 = id2 AND id3 CONTAINS 'x') THEN (id4 + 'a') ELSE ('b')",
+  ])('builds the tree of the full look-ahead for %j', (text) => {
+    const tree = compile(text)!;
+    expect(shape(tree)).toBe(fullLookAheadTree(text));
+  });
+
+  it('makes rule nodes with the same fields, in the same order, as the run time does', () => {
+    const parent = new StartContext(null, 0);
+    const made = createRuleContext(MathExprContext, parent, 7);
+    const constructed = new MathExprContext(parent, 7);
+    expect(made).toBeInstanceOf(MathExprContext);
+    expect(Object.keys(made)).toEqual(Object.keys(constructed));
+    expect(made).toEqual(constructed);
   });
 });
 

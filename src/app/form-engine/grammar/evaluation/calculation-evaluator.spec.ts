@@ -59,6 +59,20 @@ describe('arithmetic', () => {
     );
   });
 
+  it('evaluates one compiled tree again against other values', async () => {
+    const tree = new QiGrammar().compile('1# IF (id1 > 1) THEN (id1 * -2) ELSE (id2 / 4)')!;
+    const run = (values: Record<string, unknown>) =>
+      firstValueFrom(
+        new CalculationEvaluator(new FakeEvaluationContext(values), CALCULATED_LINE).evaluate(
+          tree.calculation()!,
+        ),
+      );
+    expect(await run({ id1: 3 })).toBe('-6');
+    expect(await run({ id1: 5 })).toBe('-10');
+    expect(await run({ id1: 0, id2: 10 })).toBe('2.5');
+    expect(await run({ id1: new BehaviorSubject('4') })).toBe('-8');
+  });
+
   it('keeps the result of its last math and refuses to give one before', () => {
     const tree = new QiGrammar().compile('1# 2 * 21')!.calculation()!.math()!;
     const math = new MathEvaluator(new FakeEvaluationContext(), CALCULATED_LINE);
