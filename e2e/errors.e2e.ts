@@ -43,8 +43,16 @@ const alertButton = (page: Page, text: string) =>
   page.locator('ion-alert button', { hasText: text });
 
 test.describe('request errors', () => {
-  test.beforeEach(async ({ seedSites }) => {
+  test.beforeEach(async ({ page, seedSites }) => {
     await seedSites(['alpha', 'beta'], 'alpha');
+    // The root component of the development build, through Angular's debugging API.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        ng: { getComponent(el: Element): unknown };
+        __app(): unknown;
+      };
+      w.__app = () => w.ng.getComponent(document.querySelector('app-root')!);
+    });
   });
 
   test('an unreachable server is asked about once; Retry resends and succeeds', async ({
@@ -190,6 +198,71 @@ test.describe('request errors', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sites')))
       .not.toContain(demo.site('alpha').serverAddress);
+  });
+
+  test('removing another site unregisters it at its own server and keeps the session', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openApp('/');
+    await demo.waitForWsSessions({ site: 'alpha' }, 1);
+    const sessionId = await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __app(): any }).__app().sites.configuration.apiKeys
+              ?.sessionID ?? null,
+        ),
+      )
+      .not.toBeNull()
+      .then(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __app(): any }).__app().sites.configuration.apiKeys
+              .sessionID as string,
+        ),
+      );
+
+    const removed = await page.evaluate(async () => {
+      const app = (window as unknown as { __app(): any }).__app();
+      // The app's single site manager, as the side menu reaches it.
+      const injector = app.http.handler.injector;
+      const token = [...injector.records.keys()].find((k: { name?: string } | null) =>
+        k?.name?.endsWith('SiteManagerService'),
+      );
+      const beta = (await app.sites.getSites()).find(
+        (s: { siteName: string }) => s.siteName === 'beta',
+      );
+      return injector.get(token).removeSite(beta, false);
+    });
+    expect(removed).toBe(true);
+
+    const unregister = await demo.requests({
+      method: 'POST',
+      path: '/api/Mobile/Device/Unregister',
+    });
+    expect(unregister.map((r) => r.site)).toEqual(['beta']);
+    expect(unregister[0].headers['authorization']).toBe(
+      `Bearer ${demo.site('beta').accessTokens[0].token}`,
+    );
+
+    await demo.clearJournal();
+    await page.evaluate(() =>
+      (window as unknown as { __app(): any })
+        .__app()
+        .accountApi.mobileAccountGetUserInfo()
+        .subscribe(),
+    );
+    const next = await demo.waitForRequest({ method: 'GET', path: USER_INFO });
+    expect(next.site).toBe('alpha');
+    expect(next.headers['authorization']).toBe(
+      `Bearer ${demo.site('alpha').accessTokens[0].token}`,
+    );
+    expect(next.headers['qm-user-session-id']).toBe(sessionId);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sites'));
+    expect(stored).not.toContain(demo.site('beta').serverAddress);
+    expect(stored).toContain(demo.site('alpha').serverAddress);
   });
 
   test('an upload without an answer in time fails and says so once', async ({

@@ -1,5 +1,5 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { basePathOf } from '../sites/site-address';
@@ -16,8 +16,8 @@ const IGNORED = ['api/Mobile/Device/Unregister'];
 /** Asks whether to remove the current site when its server no longer accepts this phone. */
 @Injectable({ providedIn: 'root' })
 export class UnauthorizedInterceptor implements HttpInterceptor {
-  private readonly injector = inject(Injector);
   private readonly sites = inject(SitesService);
+  private readonly siteManager = inject(SiteManagerService);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
@@ -57,7 +57,7 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
       });
       const remove = await this.alerts.yesNo(question, 'site.Common.Yes', 'site.Common.No');
       if (remove && site) {
-        await this.injector.get(SiteManagerService).removeSite(site, false);
+        await this.siteManager.removeSite(site, false);
       }
     } catch (error) {
       this.logger.error('Unable to remove the unauthorized site', error);

@@ -91,10 +91,13 @@ export class ToastService {
   createToastStyle(kind: ToastKind): string {
     const c = (TOAST_KINDS[kind] ?? TOAST_KINDS.error).styleColor;
     const fg = `var(--qm-${c}-100, ${FALLBACK_COLOURS[c]})`;
+    const bg = `var(--qm-${c}-08, color-mix(in srgb, ${FALLBACK_COLOURS[c]} 8%, white))`;
+    // Important: the UI kit's colour rules for the toast's kind are more specific than a rule
+    // placed in the toast's body, and the body's style is meant to win over them.
     return (
-      `.toast-wrapper{border-radius:4px;border-left:4px solid ${fg};` +
-      `background:var(--qm-${c}-08, color-mix(in srgb, ${FALLBACK_COLOURS[c]} 8%, white));color:${fg};}` +
-      `.toast-header,.toast-message{color:${fg};}` +
+      `.toast-wrapper{border-radius:4px!important;border-left:4px solid ${fg}!important;` +
+      `background:${bg}!important;color:${fg}!important;}` +
+      `.toast-header,.toast-message,.toast-button{color:${fg}!important;}` +
       `.qm-toast-row{display:flex;align-items:flex-start;}` +
       `.qm-toast-row ion-icon{flex:0 0 24px;width:24px;height:24px;align-self:flex-start;}` +
       `.qm-toast-text{margin-left:8px;}`
