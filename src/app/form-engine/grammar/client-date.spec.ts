@@ -1,6 +1,12 @@
 // A zone with a daylight-saving change on 26-03-2023, so that date differences across it are
-// checked whatever zone the machine runs in.
-process.env.TZ = 'Europe/Prague';
+// checked whatever zone the machine runs in. The zone is given back afterwards: other test files
+// may run in the same process.
+const machineZone = process.env['TZ'];
+process.env['TZ'] = 'Europe/Prague';
+afterAll(() => {
+  if (machineZone === undefined) delete process.env['TZ'];
+  else process.env['TZ'] = machineZone;
+});
 
 import { clientDateAdd, clientDateDiff, DateInterval, parseClientDate } from './client-date';
 import { calculate, FakeEvaluationContext } from './testing/fake-evaluation-context';
