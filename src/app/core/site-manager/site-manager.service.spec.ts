@@ -1,11 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { Configuration } from '../../api/configuration';
 import { SelectItemModalComponent } from '../../shared/modals/select-item-modal/select-item-modal.component';
+import { provideRequestInterceptors } from '../http/request-interceptors';
 import { testSite } from '../http/testing';
 import { basePathOf } from '../sites/site-address';
 import { Site } from '../sites/site.model';
@@ -44,6 +45,10 @@ class FakeSites {
 
   constructor(private readonly configuration: Configuration) {}
 
+  readonly switched = new BehaviorSubject<Site | null>(null);
+  siteSwitched = () => this.switched.asObservable();
+  siteConfig = () => ({});
+
   getSite = () => this.current;
   getSites = async () => [...this.stored];
   removeSite = vi.fn(async (site: Site) => {
@@ -73,13 +78,16 @@ describe('SiteManagerService', () => {
   const modals = () => fakeOverlays(TestBed.inject(ModalController));
   const navigate = vi.fn(async () => true);
 
-  function start(stored: Site[], current: Site): void {
+  function start(stored: Site[], current: Site, withInterceptors = false): void {
     config = new Configuration({ apiKeys: {} });
     sites = new FakeSites(config);
     sites.stored = [...stored];
     sites.current = current;
+    sites.switched.next(current);
     configureUiTestBed([
-      provideHttpClient(),
+      withInterceptors
+        ? [provideHttpClient(withInterceptorsFromDi()), provideRequestInterceptors()]
+        : provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Configuration, useValue: config },
       { provide: SitesService, useValue: sites },
@@ -90,7 +98,7 @@ describe('SiteManagerService', () => {
     manager = TestBed.inject(SiteManagerService);
     backend = TestBed.inject(HttpTestingController);
     navigate.mockClear();
-    for (const level of ['debug', 'error'] as const) {
+    for (const level of ['debug', 'log', 'info', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
   }
@@ -197,6 +205,33 @@ describe('SiteManagerService', () => {
       expect(sites.removeSite).not.toHaveBeenCalled();
       expect(config.basePath).toBe('http://alpha.test');
       expect(config.apiKeys?.sessionID).toBe('ws-1');
+    });
+
+    it('keeps the site when the unreachable server is given up on in its alert', async () => {
+      start([alpha, beta], alpha, true);
+      const result = manager.removeSite(beta);
+      await flush();
+      await alerts().open()[0].press('Delete');
+      await flush();
+      answerUnregister(beta, 503);
+      await flush();
+      expect(alerts().open()[0].options['header']).toBe('error.server-unreachable');
+      await alerts().open()[0].press('Cancel');
+      await flush();
+      answerUnregister(beta, 503);
+      await expect(result).resolves.toBe(false);
+      expect(sites.removeSite).not.toHaveBeenCalled();
+    });
+
+    it('asks nothing about an unauthorised answer to the unregistration itself', async () => {
+      start([alpha, beta], beta, true);
+      const result = manager.removeSite(beta, false);
+      await flush();
+      answerUnregister(beta, 401);
+      await expect(result).resolves.toBe(true);
+      await flush();
+      expect(alerts().created).toHaveLength(0);
+      expect(sites.switches).toEqual(['site-a']);
     });
 
     it('removes it anyway after the unauthorised question', async () => {
