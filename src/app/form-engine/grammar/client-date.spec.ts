@@ -67,6 +67,8 @@ describe('client dates', () => {
     [' 05.03.2023', '05-03-2023'],
     ['32-01-2023', '01-02-2023'],
     ['29-02-2023', '01-03-2023'],
+    ['05-03-2023 10:00', '05-03-2023'],
+    ['01-03-0099', '01-03-0099'],
   ])('reads %j leniently as %s', (text, date) => {
     expect(parseClientDate(text)!.format('DD-MM-YYYY')).toBe(date);
   });

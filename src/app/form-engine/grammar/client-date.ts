@@ -1,9 +1,7 @@
 import dayjs, { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 import { CLIENT_DATE_FORMAT } from './expression-constants';
 
-dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 
 /** The `DATE_INTERVAL` words, in upper case. */
@@ -20,17 +18,22 @@ export function dateInterval(word: string): DateInterval {
   return word.toUpperCase() as DateInterval;
 }
 
-/** Reading accepts one-digit days and months as well. */
-const LENIENT_READ_FORMAT = 'D-M-YYYY';
+/** Day, month and year, one or two digits for the first two, any one character between them. */
+const DATE_TEXT = /^(\d\d?)[^](\d\d?)[^](\d{4})/;
 
 /**
- * Reads a "DD-MM-YYYY" text leniently: one-digit day and month, any separator, and a day or month
- * beyond its range carried into the next (32-01 is 01-02). Dates are taken as UTC calendar days
- * so that differences never see a daylight-saving change of the phone's zone.
+ * Reads a "DD-MM-YYYY" text leniently: one-digit day and month, any separator, anything after
+ * the year ignored, and a day or month beyond its range carried into the next (32-01 is 01-02).
+ * Dates are UTC calendar days, so that differences never see a daylight-saving change of the
+ * phone's zone. (The date library's own format parsing reads the same, many times slower.)
  */
 export function parseClientDate(text: string): Dayjs | null {
-  const date = dayjs.utc(text.trim(), LENIENT_READ_FORMAT);
-  return date.isValid() ? date : null;
+  const match = DATE_TEXT.exec(text.trim());
+  if (!match) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  const day = dayjs.utc(date);
+  return day.isValid() ? day : null;
 }
 
 export function formatClientDate(date: Dayjs): string {
