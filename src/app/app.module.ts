@@ -36,7 +36,8 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
   imports: [
     AppRoutingModule,
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    // Overlay messages are markup only after the UI services have sanitised them.
+    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
     SharedModule.forRoot(),
     SiteMenuModule,
