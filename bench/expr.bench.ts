@@ -93,26 +93,51 @@ const context: EvaluationContext = {
 };
 const line: EvaluatedLine = { ID: 'id99', LineID: 99 };
 
-/**
- * Time of one call in microseconds: after a warm-up, the median of seven rounds of at least
- * `roundMs` each, so that a busy machine or a late compilation by the engine does not decide.
- */
-function measure(run: () => unknown, roundMs = 40): number {
-  const warmUpEnd = performance.now() + 100;
-  while (performance.now() < warmUpEnd) for (let i = 0; i < 100; i++) run();
-  const rounds: number[] = [];
-  for (let round = 0; round < 7; round++) {
-    let iterations = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < roundMs) {
-      for (let i = 0; i < 200; i++) run();
-      iterations += 200;
-      elapsed = performance.now() - start;
-    }
-    rounds.push((elapsed * 1000) / iterations);
+/** Mean time of one call in microseconds over one round of at least `roundMs`. */
+function round(run: () => unknown, roundMs: number): number {
+  let iterations = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < roundMs) {
+    for (let i = 0; i < 200; i++) run();
+    iterations += 200;
+    elapsed = performance.now() - start;
   }
-  return rounds.sort((a, b) => a - b)[3];
+  return (elapsed * 1000) / iterations;
+}
+
+function warmUp(run: () => unknown): void {
+  const end = performance.now() + 100;
+  while (performance.now() < end) for (let i = 0; i < 100; i++) run();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ROUNDS = 9;
+
+/** Time of one call in microseconds: the median of several rounds after a warm-up. */
+function measure(run: () => unknown, roundMs = 30): number {
+  warmUp(run);
+  return median(Array.from({ length: ROUNDS }, () => round(run, roundMs)));
+}
+
+/**
+ * Ours against theirs in alternating rounds, so that both see the same load of the machine; the
+ * ratio is the median of the rounds' ratios.
+ */
+function measurePair(
+  ours: () => unknown,
+  theirs: () => unknown,
+  roundMs = 30,
+): { ours: number; theirs: number; ratio: number } {
+  warmUp(ours);
+  warmUp(theirs);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(round(ours, roundMs));
+    b.push(round(theirs, roundMs));
+  }
+  return { ours: median(a), theirs: median(b), ratio: median(a.map((x, i) => x / b[i])) };
 }
 
 function once(run: () => unknown): number {
@@ -141,20 +166,25 @@ for (const c of CASES) {
   let tree: StartContext | null = null;
   const first = once(() => (tree = grammar.compile(c.text)));
   if (!tree) throw new Error(`does not compile: ${c.text}: ${grammar.getErrorString()}`);
-  const repeat = measure(() => grammar.compile(c.text));
+  const compileOnce = () => grammar.compile(c.text);
   const evaluate = evaluator(tree);
   const result = evaluate();
-  const evaluation = measure(evaluate);
+  let repeat: number;
+  let evaluation: number;
   let side = ''.padEnd(29) + '|' + ''.padEnd(19) + '|';
   if (c.exprEval) {
-    const parsed = parser.parse(c.exprEval);
-    const theirParse = measure(() => parser.parse(c.exprEval!));
-    const theirEval = measure(() => parsed.evaluate(NUMBERS));
-    const compileRatio = repeat / theirParse;
-    const evalRatio = evaluation / theirEval;
-    ratios.compile.push(compileRatio);
-    ratios.evaluate.push(evalRatio);
-    side = `${fmt(theirParse)}        ${fmt(theirEval)} | ${compileRatio.toFixed(2).padStart(8)} ${evalRatio.toFixed(2).padStart(7)} |`;
+    const source = c.exprEval;
+    const parsed = parser.parse(source);
+    const compiles = measurePair(compileOnce, () => parser.parse(source));
+    const evaluations = measurePair(evaluate, () => parsed.evaluate(NUMBERS));
+    repeat = compiles.ours;
+    evaluation = evaluations.ours;
+    ratios.compile.push(compiles.ratio);
+    ratios.evaluate.push(evaluations.ratio);
+    side = `${fmt(compiles.theirs)}        ${fmt(evaluations.theirs)} | ${compiles.ratio.toFixed(2).padStart(8)} ${evaluations.ratio.toFixed(2).padStart(7)} |`;
+  } else {
+    repeat = measure(compileOnce);
+    evaluation = measure(evaluate);
   }
   rows.push(
     `${c.kind.padEnd(10)} ${fmt(first)}  ${fmt(repeat)}  ${fmt(evaluation)}  | ${side} ${String(result).padEnd(7)} ${c.text}`,
@@ -164,8 +194,10 @@ for (const c of CASES) {
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const max = (xs: number[]) => Math.max(...xs);
 process.stdout.write(rows.join('\n') + '\n');
+const summary = (name: string, xs: number[], target: number) =>
+  `${name} ×${mean(xs).toFixed(2)} on average, ×${median(xs).toFixed(2)} median, ` +
+  `worst ×${max(xs).toFixed(2)}, within ×${target} for ${xs.filter((x) => x <= target).length} of ${xs.length}`;
 process.stdout.write(
-  `\narithmetic against expr-eval: repeated compile ×${mean(ratios.compile).toFixed(2)} on average ` +
-    `(worst ×${max(ratios.compile).toFixed(2)}, target ≤ 3), evaluation ×${mean(ratios.evaluate).toFixed(2)} ` +
-    `on average (worst ×${max(ratios.evaluate).toFixed(2)}, target ≤ 2)\n`,
+  `\narithmetic against expr-eval:\n  ${summary('repeated compile', ratios.compile, 3)}\n  ` +
+    `${summary('evaluation', ratios.evaluate, 2)}\n`,
 );
