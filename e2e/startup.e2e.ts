@@ -92,6 +92,39 @@ test.describe('start-up with a registered site', () => {
     ).toBe(0);
   });
 
+  test('coming back to the foreground twice within a second refreshes the site once', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    const userInfo = {
+      site: 'alpha' as const,
+      method: 'GET',
+      path: '/api/Mobile/Account/GetUserInfo',
+    };
+    await demo.waitForRequest(userInfo);
+    await page.waitForTimeout(300);
+    await demo.clearJournal();
+    const setVisible = (visible: boolean) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'hidden', { value: !v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    await setVisible(false);
+    await setVisible(true);
+    await page.waitForTimeout(400);
+    await setVisible(false);
+    await setVisible(true);
+    await page.waitForTimeout(700);
+    expect(await demo.requests(userInfo)).toEqual([]);
+    await demo.waitForRequest(userInfo);
+    await page.waitForTimeout(1500);
+    expect(await demo.requests(userInfo)).toHaveLength(1);
+  });
+
   test.describe('theme', () => {
     for (const [appearanceLight, dark] of [
       [false, true],
