@@ -19,6 +19,7 @@ import { MobileAccountService } from './api';
 import { AppService } from './core/app/app.service';
 import { serverVersionWarning } from './core/app/server-version';
 import { DeepLinkService } from './core/deep-link/deep-link.service';
+import { ApiError } from './core/http/api-error';
 import { LoggerService } from './core/logger.service';
 import {
   AppStatePort,
@@ -168,7 +169,10 @@ export class AppComponent implements OnInit {
         await this.appService.updateApp();
       }
     } catch (error) {
-      this.logger.error('Site refresh failed', error instanceof Error ? error.message : error);
+      this.logger.error(
+        'Site refresh failed',
+        error instanceof Error ? error.message : ApiError.fromResponse(error).Code,
+      );
     }
   }
 
