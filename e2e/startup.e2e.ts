@@ -125,6 +125,29 @@ test.describe('start-up with a registered site', () => {
     expect(await demo.requests(userInfo)).toHaveLength(1);
   });
 
+  test('coming back to the foreground offline fetches nothing', async ({
+    page,
+    context,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp('/');
+    await demo.waitForRequest({ site: 'alpha', path: '/api/Mobile/Account/GetUserInfo' });
+    await page.waitForTimeout(300);
+    await demo.clearJournal();
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => lines).toContain('Skipping site refresh, network offline');
+    expect(await demo.requests({ path: '/api/Mobile/Account/GetUserInfo' })).toEqual([]);
+  });
+
   test.describe('theme', () => {
     for (const [appearanceLight, dark] of [
       [false, true],
