@@ -42,17 +42,20 @@ async function callFromApp(page: Page, method: string, url: string, body?: unkno
 const alertButton = (page: Page, text: string) =>
   page.locator('ion-alert button', { hasText: text });
 
+test.beforeEach(async ({ page }) => {
+  // The root component of the development build, through Angular's debugging API.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      ng: { getComponent(el: Element): unknown };
+      __app(): unknown;
+    };
+    w.__app = () => w.ng.getComponent(document.querySelector('app-root')!);
+  });
+});
+
 test.describe('request errors', () => {
-  test.beforeEach(async ({ page, seedSites }) => {
+  test.beforeEach(async ({ seedSites }) => {
     await seedSites(['alpha', 'beta'], 'alpha');
-    // The root component of the development build, through Angular's debugging API.
-    await page.addInitScript(() => {
-      const w = window as unknown as {
-        ng: { getComponent(el: Element): unknown };
-        __app(): unknown;
-      };
-      w.__app = () => w.ng.getComponent(document.querySelector('app-root')!);
-    });
   });
 
   test('an unreachable server is asked about once; Retry resends and succeeds', async ({
@@ -95,19 +98,24 @@ test.describe('request errors', () => {
       .toBe(3);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await alertButton(page, 'Retry').click();
+    // Parallel requests reach the server in any order: each failed once, then was resent once.
     await expect
-      .poll(async () =>
-        (await demo.requests({ site: 'alpha', method: 'GET', path: /Probe/ })).map(
-          (r) => `${r.path} ${r.status}`,
-        ),
-      )
+      .poll(async () => {
+        const seen = await demo.requests({ site: 'alpha', method: 'GET', path: /Probe/ });
+        return [
+          seen
+            .slice(0, 3)
+            .map((r) => `${r.path} ${r.status}`)
+            .sort(),
+          seen
+            .slice(3)
+            .map((r) => `${r.path} ${r.status}`)
+            .sort(),
+        ];
+      })
       .toEqual([
-        `${path(1)} 503`,
-        `${path(2)} 503`,
-        `${path(3)} 503`,
-        `${path(1)} 404`,
-        `${path(2)} 404`,
-        `${path(3)} 404`,
+        [`${path(1)} 503`, `${path(2)} 503`, `${path(3)} 503`],
+        [`${path(1)} 404`, `${path(2)} 404`, `${path(3)} 404`],
       ]);
     for (const call of calls) await expect.poll(call.result).toEqual({ status: 404 });
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -278,7 +286,14 @@ test.describe('request errors', () => {
       hang: true,
     });
     await openApp('/');
-    await demo.waitForRequest({ site: 'alpha', path: '/api/MobileGeneral' });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __app(): any }).__app().sites.siteConfig().MobileRequestTimeout,
+        ),
+      )
+      .toBe(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const alpha = demo.site('alpha').serverAddress.replace(/\/$/, '');
     const uploads = [
@@ -295,5 +310,59 @@ test.describe('request errors', () => {
     await expect(page.locator('ion-alert')).toContainText('The upload took too long');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('choosing the next site', () => {
+  test('after removing the current site the user picks the next one from the rest', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(
+      [
+        { site: 'alpha', record: { siteName: 'Alpha Maria' } },
+        { site: 'beta', record: { siteName: 'Beta Jonas' } },
+        { site: 'alpha', userId: 102, record: { siteName: 'Alpha Tomas' } },
+      ],
+      'alpha',
+    );
+    await demo.fault({
+      site: 'alpha',
+      path: USER_INFO,
+      status: 401,
+      body: { Code: 'Unauthorized' },
+      times: 1,
+    });
+    await openApp('/');
+    await alertButton(page, 'Yes').click();
+
+    const chooser = page.locator('qm-select-item-modal');
+    await expect(chooser).toContainText('Select site');
+    await expect(chooser.locator('.qm-select-item')).toHaveText(['Beta Jonas', 'Alpha Tomas']);
+    await chooser.locator('.qm-select-item', { hasText: 'Alpha Tomas' }).click();
+    await expect(chooser).toHaveCount(0);
+
+    await expect
+      .poll(async () =>
+        (await demo.requests({ site: 'alpha', method: 'GET', path: USER_INFO })).map(
+          (r) => r.headers['authorization'],
+        ),
+      )
+      .toContain('Bearer alpha-tomas-token');
+    // Nothing spoke for the removed site once its server had been told.
+    const all = await demo.requests({ site: 'alpha' });
+    const unregistered = all.find(
+      (r) => r.method === 'POST' && r.path.includes('/Device/Unregister'),
+    )!;
+    expect(unregistered.headers['authorization']).toBe('Bearer alpha-maria-token');
+    expect(
+      all.filter(
+        (r) =>
+          r.seq > unregistered.seq && r.headers['authorization'] === 'Bearer alpha-maria-token',
+      ),
+    ).toEqual([]);
+    expect(await demo.requests({ site: 'beta', method: 'GET', path: USER_INFO })).toEqual([]);
   });
 });
