@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { Configuration } from '../../api/configuration';
+import { LoggerService } from '../logger.service';
 import { fakeOverlays } from '../ui/testing/fake-overlays';
 import { configureUiTestBed } from '../ui/testing/ui-test-bed';
 import { FakeSites, provideInterceptedHttp, testSite } from './testing';
@@ -311,6 +312,24 @@ describe('request interceptors', () => {
       expect(outcome.error?.status).toBe(499);
       expect(alerts().created).toHaveLength(0);
     });
+  });
+
+  it.each([
+    ['an unreachable server', 503, {}],
+    ['a rejected request', 400, { ErrorCode: 'X1' }],
+  ])('names the request without its query when logging %s', async (_, status, body) => {
+    const logger = TestBed.inject(LoggerService);
+    logger.clearHistory();
+    http.get(`${BASE}/api/Mobile/Grid/1`, { params: { access_token: 'secret-1' } }).subscribe({
+      error: () => undefined,
+    });
+    backend
+      .expectOne((r) => r.url === `${BASE}/api/Mobile/Grid/1`)
+      .flush(body, { status, statusText: 'Error' });
+    await settle();
+    const logged = JSON.stringify(logger.history());
+    expect(logged).toContain(`${BASE}/api/Mobile/Grid/1`);
+    expect(logged).not.toContain('secret-1');
   });
 
   describe('upload time-out', () => {
