@@ -5,11 +5,16 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideRequestInterceptors } from '../core/http/request-interceptors';
+import { LocationTrackerModule } from '../core/location/location-tracker.module';
+import { EmptyStateModule } from './empty-state/empty-state.module';
 import { InputModalComponent } from './modals/input-modal/input-modal.component';
 import { ModalInputComponent } from './modals/modal-input/modal-input.component';
 import { SelectItemModalComponent } from './modals/select-item-modal/select-item-modal.component';
 
 const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalComponent];
+
+/** Modules of their own whose elements every page that imports this one can place. */
+const PASSED_ON = [EmptyStateModule, LocationTrackerModule];
 
 /**
  * The shared pieces every section imports. Only the app's root uses `forRoot`, so the request
@@ -17,8 +22,22 @@ const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalC
  */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, RouterModule, TranslatePipe],
-  exports: [...DECLARATIONS, CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    RouterModule,
+    TranslatePipe,
+    ...PASSED_ON,
+  ],
+  exports: [
+    ...DECLARATIONS,
+    ...PASSED_ON,
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+  ],
 })
 export class SharedModule {
   static forRoot(): ModuleWithProviders<SharedModule> {

@@ -172,6 +172,7 @@ describe('request interceptors', () => {
       ['the unregistration of a site', `${BASE}/api/Mobile/Device/Unregister`, unauthorized],
       ['another server', 'http://beta.test/api/Mobile/Device/Register', unauthorized],
       ['another code', `${BASE}/api/Mobile/Tasks`, { Code: 'Forbidden' }],
+      ['the code only as ErrorCode', `${BASE}/api/Mobile/Tasks`, { ErrorCode: 'Unauthorized' }],
     ])('asks nothing for %s', async (_, url, body) => {
       const outcome = call(url, 'POST');
       failWith(url, 401, body);

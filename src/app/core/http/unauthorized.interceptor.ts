@@ -36,10 +36,11 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
     return next.handle(req).pipe(
       catchError((failure: unknown) => {
         if (
+          ApiError.bodyOf(failure)?.['Code'] === 'Unauthorized' &&
           this.isFromCurrentSite(req) &&
-          ApiError.codeOf(ApiError.bodyOf(failure)) === 'Unauthorized'
+          !UnauthorizedInterceptor.isIgnored(req)
         ) {
-          if (!UnauthorizedInterceptor.isIgnored(req)) void this.showPopup();
+          void this.showPopup();
         }
         return throwError(() => failure);
       }),

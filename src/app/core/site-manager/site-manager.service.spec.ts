@@ -194,17 +194,25 @@ describe('SiteManagerService', () => {
   });
 
   describe('when the server cannot be told', () => {
-    it('keeps the site when removal was asked for', async () => {
+    it.each([
+      ['another site', beta],
+      ['the current site', alpha],
+    ])('keeps %s and the current session when removal was asked for', async (_, removed) => {
       start([alpha, beta], alpha);
-      const result = manager.removeSite(beta);
+      const result = manager.removeSite(removed);
       await flush();
       await alerts().open()[0].press('Delete');
       await flush();
-      answerUnregister(beta, 503);
+      answerUnregister(removed, 503);
       await expect(result).resolves.toBe(false);
       expect(sites.removeSite).not.toHaveBeenCalled();
+      expect(sites.setCurrentSite).not.toHaveBeenCalled();
       expect(config.basePath).toBe('http://alpha.test');
-      expect(config.apiKeys?.sessionID).toBe('ws-1');
+      expect(config.apiKeys).toEqual({
+        Authorization: 'Bearer token-a',
+        UserLanguageCode: 'en',
+        sessionID: 'ws-1',
+      });
     });
 
     it('keeps the site when the unreachable server is given up on in its alert', async () => {

@@ -37,8 +37,16 @@ export class SiteManagerService {
     }
     const current = this.sites.getSite();
     const removingCurrent = !current || current.id === site.id;
+    const sessionID = this.configuration.apiKeys?.sessionID;
 
-    const unregistered = await this.unregister(site, removingCurrent ? null : current);
+    this.sites.setServerAddressAndToken(site);
+    const unregistered = await this.unregister();
+    if (!removingCurrent) {
+      this.pointAt(current, sessionID);
+    } else if (!unregistered && ask) {
+      // The site stays current: its requests keep the socket's session.
+      this.pointAt(site, sessionID);
+    }
     if (!unregistered && ask) return false;
 
     await this.sites.removeSite(site);
@@ -46,10 +54,8 @@ export class SiteManagerService {
     return true;
   }
 
-  /** Sends the unregistration for `site` with its own token, then restores the session. */
-  private async unregister(site: Site, restore: Site | null): Promise<boolean> {
-    const sessionID = this.configuration.apiKeys?.sessionID;
-    this.sites.setServerAddressAndToken(site);
+  /** Sends the unregistration to the site the shared configuration points at. */
+  private async unregister(): Promise<boolean> {
     try {
       await firstValueFrom(this.registration.mobileRegistrationUnregister(), {
         defaultValue: null,
@@ -58,14 +64,15 @@ export class SiteManagerService {
     } catch (failure) {
       this.logger.error('Unable to unregister the device', ApiError.fromResponse(failure).Code);
       return false;
-    } finally {
-      if (restore) {
-        // A socket that announced a new session meanwhile wrote it into the removed site's keys.
-        const latest = this.configuration.apiKeys?.sessionID ?? sessionID;
-        this.sites.setServerAddressAndToken(restore);
-        if (latest && this.configuration.apiKeys) this.configuration.apiKeys.sessionID = latest;
-      }
     }
+  }
+
+  /** Points the configuration at `site` again, with the web socket's session id. */
+  private pointAt(site: Site, sessionID: string | null | undefined): void {
+    // A socket that announced a new session meanwhile wrote it into the removed site's keys.
+    const latest = this.configuration.apiKeys?.sessionID ?? sessionID;
+    this.sites.setServerAddressAndToken(site);
+    if (latest && this.configuration.apiKeys) this.configuration.apiKeys.sessionID = latest;
   }
 
   private async continueWithout(remaining: Site[]): Promise<void> {

@@ -8,6 +8,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { LoggerService } from '../logger.service';
 import { ModalDialog, ModalService } from './modal.service';
 import { FakeOverlay, fakeOverlays } from './testing/fake-overlays';
 import { configureUiTestBed } from './testing/ui-test-bed';
@@ -57,6 +58,18 @@ describe('ModalService', () => {
       expect(seen).toEqual([{ a: '1' }]);
       expect(complete).toBe(true);
       expect(modal.dismissed).toBeDefined();
+    });
+
+    it('logs the closing without the answer, which may be a scanned code', async () => {
+      const logger = TestBed.inject(LoggerService);
+      logger.clearHistory();
+      service.show(TestDialogComponent, { q: '?' }).subscribe();
+      await flush();
+      props(modals().created[0])['output$'].next({ a: 'REG-CODE-123' });
+      await flush();
+      const logged = JSON.stringify(logger.history());
+      expect(logged).toContain('Modal closed');
+      expect(logged).not.toContain('REG-CODE-123');
     });
 
     it('ends without a value when the dialog is closed without an answer', async () => {

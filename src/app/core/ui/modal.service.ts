@@ -81,12 +81,13 @@ export class ModalService {
       let answered = false;
       let done = false;
 
+      // Answers stay out of the log: they can be a scanned registration code or a typed token.
       const answer = output$.pipe(take(1)).subscribe((result) => {
         answered = true;
-        this.logger.debug('Closing modal [dismissed=false]', result);
+        this.logger.debug('Closing modal [dismissed=false]');
         const close = modal ? modal.dismiss(result, 'answer') : Promise.resolve(true);
         void close.then(() => {
-          this.logger.debug('Modal closed', result);
+          this.logger.debug('Modal closed');
           done = true;
           subscriber.next(result);
           subscriber.complete();
