@@ -5,7 +5,7 @@ import { FakeNetworkPort } from '../../../testing/platform/fake-network';
 import { LoggerService } from '../logger.service';
 import { NetworkPort } from '../platform/network.port';
 import { FakeWebSocket, FakeWebSocketFactory } from './testing/fake-web-socket';
-import { WS_RECONNECT_DELAY, WebSocketService } from './web-socket.service';
+import { WS_RECONNECT_DELAY, WebSocketService, defaultReconnectDelay } from './web-socket.service';
 import { WebSocketFactory } from './web-socket.factory';
 import { WS_PING } from './ws-ping';
 import { WSMessage } from './ws-message';
@@ -26,7 +26,7 @@ interface Setup {
   logs(level?: string): string[];
 }
 
-function setup(): Setup {
+function setup(delay = DELAY): Setup {
   vi.useFakeTimers();
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -45,7 +45,7 @@ function setup(): Setup {
           return pings.answer();
         },
       },
-      { provide: WS_RECONNECT_DELAY, useValue: DELAY },
+      { provide: WS_RECONNECT_DELAY, useValue: delay },
     ],
   });
   const config = TestBed.inject(Configuration);
@@ -146,6 +146,8 @@ describe('WebSocketService', () => {
       s.pings.answer = () => answers[s.pings.count - 1];
       s.service.connect();
       s.service.connect();
+      // The socket waits for the server's answer to the ping.
+      expect(s.sockets.sockets).toHaveLength(0);
       answers[0].next({});
       answers[1].next({});
       s.service.connect();
@@ -160,6 +162,19 @@ describe('WebSocketService', () => {
       expect(s.sockets.sockets).toHaveLength(0);
       expect(s.logs('info')).toEqual(expect.arrayContaining(['WS Closed', 'Reconnect after 5s']));
       vi.advanceTimersByTime(DELAY - 1);
+      expect(s.pings.count).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(s.pings.count).toBe(2);
+    });
+
+    it.each([
+      [true, 5000, 'Reconnect after 5s'],
+      [false, 50000, 'Reconnect after 50s'],
+    ])('production %s: a lost socket is reopened after %i ms', (production, ms, log) => {
+      const s = setup(defaultReconnectDelay(production));
+      s.openSocket('s1').serverClose();
+      expect(s.logs('info')).toContain(log);
+      vi.advanceTimersByTime(ms - 1);
       expect(s.pings.count).toBe(1);
       vi.advanceTimersByTime(1);
       expect(s.pings.count).toBe(2);
@@ -317,6 +332,22 @@ describe('WebSocketService', () => {
       s.service.send(message(2));
       const socket = s.openSocket();
       vi.advanceTimersByTime(0);
+      expect(socket.sentMessages()).toEqual([{ Type: 'Location', Data: { n: 2 } }]);
+    });
+
+    it("keeps a new site's messages off the former site's socket until its own opens", () => {
+      const s = setup();
+      const former = s.openSocket('s1');
+      vi.advanceTimersByTime(0);
+      s.service.send(message(1));
+      s.config.basePath = 'http://beta.localhost:4102';
+      s.config.apiKeys = { Authorization: 'Bearer other' };
+      s.service.send(message(2));
+      expect(former.sentMessages()).toEqual([{ Type: 'Location', Data: { n: 1 } }]);
+      s.service.disconnect();
+      const socket = s.openSocket('s2');
+      vi.advanceTimersByTime(0);
+      expect(socket.url).toMatch(/^ws:\/\/beta\.localhost:4102\//);
       expect(socket.sentMessages()).toEqual([{ Type: 'Location', Data: { n: 2 } }]);
     });
 

@@ -25,10 +25,15 @@ import { SocketState, WebSocketFactory, WebSocketLike } from './web-socket.facto
 import { WS_PING } from './ws-ping';
 import { WSMessage, WSMessageType } from './ws-message';
 
+/** The build's reconnect delay in ms: short in production, long enough to debug in others. */
+export function defaultReconnectDelay(production: boolean): number {
+  return production ? 5000 : 50000;
+}
+
 /** Milliseconds between a lost connection (or the network's return) and the next attempt. */
 export const WS_RECONNECT_DELAY = new InjectionToken<number>('WsReconnectDelay', {
   providedIn: 'root',
-  factory: () => (environment.production ? 5000 : 50000),
+  factory: () => defaultReconnectDelay(environment.production),
 });
 
 const FIRST_BEAT_MS = 5000;
@@ -368,8 +373,9 @@ export class WebSocketService {
         this.msgBUffer.push(item);
         return;
       case SocketState.Open:
-        // Until the flush after opening has run, later messages queue behind the waiting ones.
-        if (this.msgBUffer.length > 0) {
+        // Until the flush after opening has run, later messages queue behind the waiting ones;
+        // a message meant for another server waits for that server's socket.
+        if (item.target !== this.socketTarget || this.waitingFor(this.socketTarget)) {
           this.msgBUffer.push(item);
           return;
         }
@@ -378,6 +384,10 @@ export class WebSocketService {
       default:
         this.logger.error('Unable to send, WSMessage, diconnected', item.message);
     }
+  }
+
+  private waitingFor(target: string | null): boolean {
+    return this.msgBUffer.some((waiting) => waiting.target === target);
   }
 
   private sendFrame(frame: string): void {
