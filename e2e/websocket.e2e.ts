@@ -177,3 +177,68 @@ test.describe('web-socket channel of the current site', () => {
       .toContain('Unable to deserialize WSMessage data, unknown type Bogus');
   });
 });
+
+test.describe('presence', () => {
+  /** What a page at a location sends: "Location" with the location, ViewMode Edit and the visit. */
+  const visit = (location: string, visitMode: 0 | 1) =>
+    JSON.stringify({
+      Type: 'Location',
+      Data: { Location: location, ViewMode: 0, VisitMode: visitMode },
+    });
+
+  test('presence "Location" frames reach the server in the journal', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    const consoleLines = watchConsole(page);
+    const [seeded] = await seedSites(['alpha']);
+    // The socket waits for its ping, so what is reported meanwhile goes through the buffer.
+    await demo.fault({ site: 'alpha', method: 'GET', path: '/api/Mobile/WS/Ping', delayMs: 4000 });
+    await openApp('/');
+    // The app's own channel, reached through Angular's debugging API of the development build.
+    await page.waitForFunction(() => {
+      const w = window as unknown as { ng?: { getComponent(el: Element): unknown } };
+      return !!w.ng?.getComponent(document.querySelector('app-root')!);
+    });
+    await page.evaluate(
+      (frames) => {
+        const w = window as unknown as {
+          ng: { getComponent(el: Element): { webSocket: { send(m: unknown): void } } };
+        };
+        const channel = w.ng.getComponent(document.querySelector('app-root')!).webSocket;
+        for (const frame of frames) channel.send(JSON.parse(frame));
+      },
+      [visit('GRID/7', 0), visit('REQUEST/5', 0), visit('GRID/7', 1)],
+    );
+    expect(
+      consoleLines.filter((l) => l.text === 'Putting data into WS buffer while disconnected'),
+    ).toHaveLength(3);
+
+    const [session] = await demo.waitForWsSessions({ site: 'alpha' });
+    await expect
+      .poll(async () =>
+        (await demo.frames({ site: 'alpha', sessionId: session.sessionId, event: 'in' })).map(
+          (f) => f.frame,
+        ),
+      )
+      .toEqual([visit('GRID/7', 0), visit('REQUEST/5', 0), visit('GRID/7', 1)]);
+    expect((await demo.wsSessions({ site: 'alpha' }))[0].locations).toEqual(['REQUEST/5']);
+
+    // Once open, a report goes out at once.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        ng: { getComponent(el: Element): { webSocket: { send(m: unknown): void } } };
+      };
+      w.ng.getComponent(document.querySelector('app-root')!).webSocket.send({
+        Type: 'Location',
+        Data: { Location: 'NEWS/AREA/3', ViewMode: 0, VisitMode: 0 },
+      });
+    });
+    await expect
+      .poll(async () => (await demo.wsSessions({ site: 'alpha' }))[0].locations)
+      .toEqual(['REQUEST/5', 'NEWS/AREA/3']);
+    expect(consoleLines.map((l) => l.text).join('\n')).not.toContain(seeded.AccessToken);
+  });
+});
