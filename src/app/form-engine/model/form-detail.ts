@@ -15,7 +15,7 @@ import { FormLine } from './form-line';
 import { FormLogger, defaultFormLogger } from './form-logger';
 import { FormModel, FormTab } from './form-model';
 import { FormData, FormValue } from './form-value';
-import { LineErrors } from './line-validation-errors';
+import { ValidationErrors } from '../../ui-library/validation';
 import { LineTypeHelper } from './line-type';
 import { ReferenceItem } from './reference-item';
 import { LookupRequest, ReferenceQuery, RequestFormService } from './request-form-service';
@@ -429,12 +429,12 @@ export class FormDetail {
     const message = await firstValueFrom(this.service.checkUniqueLine(this, line.ID));
     const control = this.getControl(line.ID);
     if (!control) {
-      this.logger.warn(`Unable to setError to line ${line}`, LineErrors.duplicityError());
+      this.logger.warn(`Unable to setError to line ${line}`, ValidationErrors.duplicityError());
       return;
     }
     if (message) {
       this.service.toastr.message(message, 'site.Common.Duplicity');
-      control.setErrors(LineErrors.duplicityError());
+      control.setErrors(ValidationErrors.duplicityError());
     } else {
       refreshValidity(control);
     }

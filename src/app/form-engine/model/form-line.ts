@@ -25,7 +25,7 @@ import { createTextMaskConfig, TextMaskConfig } from '../../shared/masks';
 import { FormLogger, defaultFormLogger } from './form-logger';
 import { LineValidationType } from './form-enums';
 import { FormValue } from './form-value';
-import { LineErrors } from './line-validation-errors';
+import { ValidationErrors } from '../../ui-library/validation';
 import { LineType, LineTypeHelper } from './line-type';
 import { ReferenceItem } from './reference-item';
 import { LineRecord } from './server-records';
@@ -281,17 +281,17 @@ export class FormLine {
       const maskText = this.DefaultLineInputMask ?? '';
       return (control) => {
         const text = textOf(control.value);
-        if (text === '') return this.isMandatory ? LineErrors.requiredError() : null;
-        return mask.validate(text) ? null : LineErrors.inputMaskMatchError(maskText);
+        if (text === '') return this.isMandatory ? ValidationErrors.requiredError() : null;
+        return mask.validate(text) ? null : ValidationErrors.inputMaskMatchError(maskText);
       };
     }
     if (this.isNumber) return (control) => this.validateNumber(control.value);
     if (this.isAttachment) {
       return (control) =>
-        !this.isMandatory || hasAttachment(control.value) ? null : LineErrors.requiredError();
+        !this.isMandatory || hasAttachment(control.value) ? null : ValidationErrors.requiredError();
     }
     return (control) =>
-      this.isMandatory && textOf(control.value) === '' ? LineErrors.requiredError() : null;
+      this.isMandatory && textOf(control.value) === '' ? ValidationErrors.requiredError() : null;
   }
 
   /**
@@ -303,7 +303,7 @@ export class FormLine {
     return (control: AbstractControl): Observable<NgValidationErrors | null> => {
       if (!this.isMandatory) return of(null);
       return from(reader(this.ID)).pipe(
-        map((text) => (FormLine.memoHasContent(text) ? null : LineErrors.requiredError())),
+        map((text) => (FormLine.memoHasContent(text) ? null : ValidationErrors.requiredError())),
         catchError((error: unknown) => {
           // The server checks the memo again when saving; a control left pending would block
           // the form for good.
@@ -363,19 +363,19 @@ export class FormLine {
   private validateNumber(value: unknown): NgValidationErrors | null {
     const n = numberOf(value);
     if (n === null || Number.isNaN(n)) {
-      return this.isMandatory ? LineErrors.requiredError() : null;
+      return this.isMandatory ? ValidationErrors.requiredError() : null;
     }
     const min = limitOf(this.LineNumberMin);
     const max = limitOf(this.LineNumberMax);
     if (min !== null && n < min) {
       return max !== null
-        ? LineErrors.minMaxNumberError(min, max, n)
-        : LineErrors.minNumberError(min, n);
+        ? ValidationErrors.minMaxNumberError(min, max, n)
+        : ValidationErrors.minNumberError(min, n);
     }
     if (max !== null && n > max) {
       return min !== null
-        ? LineErrors.minMaxNumberError(min, max, n)
-        : LineErrors.maxNumberError(max, n);
+        ? ValidationErrors.minMaxNumberError(min, max, n)
+        : ValidationErrors.maxNumberError(max, n);
     }
     return null;
   }

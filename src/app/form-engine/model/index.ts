@@ -5,7 +5,6 @@ export * from './line-type';
 export * from './form-value';
 export * from './reference-item';
 export * from './time-form-control';
-export * from './line-validation-errors';
 export * from './form-logger';
 export * from './form-line';
 export * from './form-model';
