@@ -251,6 +251,19 @@ describe('request interceptors', () => {
       expect(outcome).toEqual({ value: { ok: true } });
     });
 
+    it('closes a loader opened over the open alert when its call fails too', async () => {
+      call(url(1));
+      failWith(url(1), 0);
+      await settle();
+      const loader = await fakeOverlays(TestBed.inject(LoadingController)).create({});
+      await loader.present();
+      call(url(2));
+      failWith(url(2), 0);
+      await settle();
+      expect(loader.dismissed).toBeDefined();
+      expect(alerts().open()).toHaveLength(1);
+    });
+
     it('holds every failure under one alert and resends them all in order', async () => {
       const outcomes = [1, 2, 3].map((n) => call(url(n)));
       [1, 2, 3].forEach((n) => failWith(url(n), 0));

@@ -54,12 +54,16 @@ export class ServerUnreachableInterceptor implements HttpInterceptor {
   }
 
   async showPopup(): Promise<void> {
-    if (this.popupShown) return;
+    if (this.popupShown) {
+      // A loader opened since the alert would cover it: the failed call it waits for is held.
+      await this.dismissLoaders();
+      return;
+    }
     this.logger.info('Showing [server unreachable] alert');
     this.popupShown = true;
     let retry = false;
     try {
-      await this.modals.dismissAllLoaders();
+      await this.dismissLoaders();
       retry = await this.alerts.yesNo('error.server-unreachable', 'common.retry', 'common.cancel');
     } catch (error) {
       this.logger.error('[server unreachable] alert failed', error);
@@ -72,6 +76,14 @@ export class ServerUnreachableInterceptor implements HttpInterceptor {
       this.logger.log('[server-unreachable] closed, retying (user canceled)');
     }
     this.retry.next();
+  }
+
+  private async dismissLoaders(): Promise<void> {
+    try {
+      await this.modals.dismissAllLoaders();
+    } catch (error) {
+      this.logger.error('[server unreachable] loaders could not be closed', error);
+    }
   }
 
   private shouldHold(req: HttpRequest<unknown>, failure: unknown): boolean {
