@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -219,6 +219,19 @@ describe('AppComponent start-up', () => {
       expect((await sites.getSites())[0].QiltoVersion).toBe('2024-01.001');
     });
 
+    it('keeps a rename made while the user info was awaited', async () => {
+      const answer = new Subject<UserInfo>();
+      api.userInfo = () => answer;
+      const refreshing = app.refreshSite(null, false);
+      await settle();
+      await sites.editSite({ ...alpha, siteName: 'Renamed' });
+      answer.next({ QiltoVersion: '2024-01.001', UserLanguageCode: 'en' });
+      answer.complete();
+      await refreshing;
+      expect(storedCurrent()).toMatchObject({ siteName: 'Renamed', QiltoVersion: '2024-01.001' });
+      expect(sites.getSite()).toMatchObject({ siteName: 'Renamed', QiltoVersion: '2024-01.001' });
+    });
+
     it('of a site no longer current asks its server nothing', async () => {
       await sites.setCurrentSite(beta);
       api.calls.length = 0;
@@ -275,17 +288,83 @@ describe('AppComponent start-up', () => {
     expect(TestBed.inject(FakeSplashScreenPort).hidden).toBe(true);
   });
 
-  it('places the hooks on the page: deeplink and publishWS always, push and pushClick outside production', async () => {
-    await start();
-    const hooks = globalThis as unknown as Record<string, (arg: unknown) => void>;
-    for (const name of ['deeplink', 'publishWS', 'push', 'pushClick']) {
-      expect(typeof hooks[name]).toBe('function');
-    }
-    const seen: unknown[] = [];
-    TestBed.inject(FakeWebSocketService)
-      .listen('ReloadFull')
-      .subscribe((m) => seen.push(m));
-    hooks['publishWS']({ Type: 'ReloadFull' });
-    expect(seen).toEqual([{ Type: 'ReloadFull' }]);
+  describe('page hooks', () => {
+    const hooks = globalThis as unknown as Record<string, ((arg: unknown) => unknown) | undefined>;
+    beforeEach(() =>
+      ['deeplink', 'publishWS', 'push', 'pushClick'].forEach((h) => delete hooks[h]),
+    );
+
+    it.each([
+      [false, 'function'],
+      [true, 'undefined'],
+    ])(
+      'with production=%s: deeplink and publishWS exist, push and pushClick are %s',
+      async (production, push) => {
+        TestBed.inject(BUILD_FLAGS).production = production;
+        await start();
+        await settle();
+        expect([typeof hooks['deeplink'], typeof hooks['publishWS']]).toEqual([
+          'function',
+          'function',
+        ]);
+        expect([typeof hooks['push'], typeof hooks['pushClick']]).toEqual([push, push]);
+      },
+    );
+
+    it('called from outside Angular, act inside its zone', async () => {
+      const app = await start();
+      ready();
+      await settle();
+      await app.initializeApp();
+      const zones: Record<string, boolean> = {};
+      vi.spyOn(TestBed.inject(DeepLinkService), 'processDeeplink').mockImplementation(async () => {
+        zones['deeplink'] = NgZone.isInAngularZone();
+      });
+      TestBed.inject(FakeWebSocketService)
+        .listen('ReloadFull')
+        .subscribe(() => (zones['publishWS'] = NgZone.isInAngularZone()));
+      vi.spyOn(
+        TestBed.inject(PushNotificationsService),
+        'pushNotificationReceived',
+      ).mockImplementation(async () => {
+        zones['push'] = NgZone.isInAngularZone();
+      });
+      TestBed.inject(NgZone).runOutsideAngular(() => {
+        hooks['deeplink']!('https://links.qilto.app?action=register&data=x');
+        hooks['publishWS']!({ Type: 'ReloadFull' });
+        hooks['push']!({ NotificationType: 'Notification' });
+      });
+      await settle();
+      expect(zones).toEqual({ deeplink: true, publishWS: true, push: true });
+    });
+  });
+
+  describe('when the platform is ready', () => {
+    it('starts the code scanner set-up without waiting for it', async () => {
+      const scanner = TestBed.inject(CodeScannerService);
+      let finish!: () => void;
+      const initialize = vi
+        .spyOn(scanner, 'initialize')
+        .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+      const app = await start();
+      const initializeApp = vi.spyOn(app, 'initializeApp');
+      ready();
+      await settle();
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(initializeApp).toHaveBeenCalled();
+      finish();
+    });
+
+    it('goes on with start-up when the scanner set-up fails', async () => {
+      vi.spyOn(TestBed.inject(CodeScannerService), 'initialize').mockRejectedValue(
+        new Error('no plug-in'),
+      );
+      const app = await start();
+      const initializeApp = vi.spyOn(app, 'initializeApp');
+      ready();
+      await settle();
+      expect(initializeApp).toHaveBeenCalled();
+      expect(messages()).toContain('Code scanner set-up failed');
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -18,7 +18,7 @@ import {
 import { MobileAccountService } from './api';
 import { AppService } from './core/app/app.service';
 import { serverVersionWarning } from './core/app/server-version';
-import { DeepLinkService } from './core/deep-link/deep-link.service';
+import type { DeepLinkService } from './core/deep-link/deep-link.service';
 import { ApiError } from './core/http/api-error';
 import { LoggerService } from './core/logger.service';
 import {
@@ -30,9 +30,9 @@ import {
   SplashScreenPort,
   StatusBarPort,
 } from './core/platform';
-import { PushNotificationsService } from './core/push/push-notifications.service';
-import { CodeScannerService } from './core/scanner/code-scanner.service';
+import type { PushNotificationsService } from './core/push/push-notifications.service';
 import { Site } from './core/sites/site.model';
+import { BUILD_FLAGS } from './core/app/build-flags';
 import { DEFAULT_LANGUAGE, SitesService } from './core/sites/sites.service';
 import { ToastService } from './core/ui/toast.service';
 import { WebSocketService } from './core/websocket/web-socket.service';
@@ -60,12 +60,9 @@ export const APP_STATE_DEBOUNCE_MS = 1000;
 export class AppComponent implements OnInit {
   private readonly sites = inject(SitesService);
   private readonly appService = inject(AppService);
-  private readonly deepLinks = inject(DeepLinkService);
-  private readonly push = inject(PushNotificationsService);
   private readonly toast = inject(ToastService);
   private readonly webSocket = inject(WebSocketService);
   private readonly accountApi = inject(MobileAccountService);
-  private readonly codeScanner = inject(CodeScannerService);
   private readonly appState = inject(AppStatePort);
   private readonly network = inject(NetworkPort);
   private readonly device = inject(DevicePort);
@@ -81,6 +78,12 @@ export class AppComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
+  // Deep links, push and the scanner are loaded on first use: none is needed for the first screen.
+  private deepLinks: DeepLinkService | null = null;
+  private deepLinksLoad?: Promise<DeepLinkService>;
+  private push?: Promise<PushNotificationsService>;
 
   private readonly initialized = new BehaviorSubject(false);
   /** False until start-up is done; deep links wait for it. */
@@ -88,8 +91,15 @@ export class AppComponent implements OnInit {
 
   constructor() {
     const hooks = globalThis as unknown as Record<string, unknown>;
-    hooks['deeplink'] = (url: string) => this.processDeeplink(url);
-    hooks['publishWS'] = (record: unknown) => this.webSocket.publishWS(record);
+    // Code in the web view calls these outside Angular's zone; the screens must follow their effects.
+    hooks['deeplink'] = (url: string) => this.zone.run(() => this.processDeeplink(url));
+    hooks['publishWS'] = (record: unknown) => this.zone.run(() => this.webSocket.publishWS(record));
+    if (!inject(BUILD_FLAGS).production) {
+      // The push service places its test hooks as it is made.
+      this.pushService().catch((error: unknown) =>
+        this.logger.error('Push set-up failed', String(error)),
+      );
+    }
     // A URL that started the app is taken as early as possible, on the next tick.
     this.appState.urlOpen$
       .pipe(takeUntilDestroyed())
@@ -143,12 +153,13 @@ export class AppComponent implements OnInit {
       return;
     }
     try {
+      const push = await this.pushService();
       if (!this.isCurrent(target)) {
         // The REST session already belongs to another site: its answer would be that site's.
         this.logger.log('Skipping site refresh, site is no longer current');
         return;
       }
-      this.push.triggerConfirmWorkflowActionReload();
+      push.triggerConfirmWorkflowActionReload();
       const info = await firstValueFrom(this.accountApi.mobileAccountGetUserInfo());
       const version = info?.QiltoVersion;
       if (typeof version !== 'string') {
@@ -158,9 +169,11 @@ export class AppComponent implements OnInit {
       if (warning) {
         void this.toast.warning(warning);
       }
-      const language = info.UserLanguageCode ?? target.UserLanguageCode;
-      if (language !== target.UserLanguageCode || version !== target.QiltoVersion) {
-        const updated: Site = { ...target, UserLanguageCode: language, QiltoVersion: version };
+      // The record as it is now: a rename made while the answer was awaited must survive.
+      const latest = await this.latestRecordOf(target);
+      const language = info.UserLanguageCode ?? latest.UserLanguageCode;
+      if (language !== latest.UserLanguageCode || version !== latest.QiltoVersion) {
+        const updated: Site = { ...latest, UserLanguageCode: language, QiltoVersion: version };
         await this.sites.editSite(updated);
         if (this.isCurrent(updated)) {
           await this.sites.setLanguage(updated);
@@ -179,7 +192,14 @@ export class AppComponent implements OnInit {
   /** Hands the URL to the deep-link handling once the app is initialised, in arrival order. */
   processDeeplink(url: string): void {
     this.initialized$.pipe(filter(Boolean), take(1)).subscribe(() => {
-      void this.deepLinks.processDeeplink(url);
+      if (this.deepLinks) {
+        void this.deepLinks.processDeeplink(url);
+        return;
+      }
+      // One shared load: links released together keep their order behind it.
+      this.deepLinkService()
+        .then((deepLinks) => deepLinks.processDeeplink(url))
+        .catch((error: unknown) => this.logger.error('Deep link handling failed', String(error)));
     });
   }
 
@@ -190,7 +210,9 @@ export class AppComponent implements OnInit {
 
   private async onPlatformReady(): Promise<void> {
     this.splash.hide().catch(() => undefined);
-    void this.codeScanner.initialize();
+    import('./core/scanner/code-scanner.service')
+      .then((m) => this.injector.get(m.CodeScannerService).initialize())
+      .catch((error: unknown) => this.logger.error('Code scanner set-up failed', String(error)));
     this.setupEmptyStates();
     this.sites
       .getTheme()
@@ -213,11 +235,39 @@ export class AppComponent implements OnInit {
       await this.appService.handleSiteChange(site);
       if (site) {
         await this.refreshSite(site, false);
-        await this.push.initializePushNotifications();
+        await (await this.pushService()).initializePushNotifications();
       }
     } catch (error) {
       this.logger.error('Handling of the site switch failed', String(error));
     }
+  }
+
+  private deepLinkService(): Promise<DeepLinkService> {
+    // A failed load (the app's files unreachable) is tried again by the next link.
+    return (this.deepLinksLoad ??= import('./core/deep-link/deep-link.service').then(
+      (m) => (this.deepLinks = this.injector.get(m.DeepLinkService)),
+      (error: unknown) => {
+        this.deepLinksLoad = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  private pushService(): Promise<PushNotificationsService> {
+    return (this.push ??= import('./core/push/push-notifications.service').then(
+      (m) => this.injector.get(m.PushNotificationsService),
+      (error: unknown) => {
+        this.push = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  private async latestRecordOf(site: Site): Promise<Site> {
+    if (this.isCurrent(site)) {
+      return this.sites.getSite() ?? site;
+    }
+    return (await this.sites.getSites()).find((entry) => entry.id === site.id) ?? site;
   }
 
   private isCurrent(site: Site): boolean {

@@ -1,8 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { from, lastValueFrom, timer } from 'rxjs';
-import { DeepLinkService } from '../deep-link/deep-link.service';
 import { LoggerService } from '../logger.service';
 import { LiveUpdatePort, NativeBridgePort, NetworkPort } from '../platform';
 import { basePathOf } from '../sites/site-address';
@@ -22,7 +21,7 @@ export type UpdateLabel = 'version switch' | 'update check';
 export class AppService {
   private readonly globalStorage = inject(GlobalStorageService);
   private readonly router = inject(Router);
-  private readonly deepLinks = inject(DeepLinkService);
+  private readonly injector = inject(Injector);
   private readonly liveUpdate = inject(LiveUpdatePort);
   private readonly bridge = inject(NativeBridgePort);
   private readonly network = inject(NetworkPort);
@@ -50,7 +49,7 @@ export class AppService {
         await this.router.navigateByUrl(String(data.data));
         break;
       case 'deeplink':
-        await this.deepLinks.processDeeplink(String(data.data));
+        await this.openDeeplink(String(data.data));
         break;
       case 'notification':
         this.logger.warn('Notification detail cannot be opened yet', Number(data.data));
@@ -182,6 +181,12 @@ export class AppService {
     const alert = await this.alerts.create({ header, message, buttons: ['common.ok'] });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /** Loaded here, not at start: the deep-link handling is needed only once a link comes. */
+  private async openDeeplink(url: string): Promise<void> {
+    const { DeepLinkService } = await import('../deep-link/deep-link.service');
+    await this.injector.get(DeepLinkService).processDeeplink(url);
   }
 
   private nextTick(): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { BUILD_FLAGS } from '../app/build-flags';
 import { LoggerService } from '../logger.service';
@@ -45,11 +45,15 @@ export class PushNotificationsService {
 
   constructor() {
     if (!inject(BUILD_FLAGS).production) {
+      // Called from outside Angular's zone, like the plug-in's own events they stand in for.
+      const zone = inject(NgZone);
       const hooks = globalThis as unknown as Record<string, unknown>;
       hooks['push'] = (data: PushNotificationPayload) =>
-        this.pushNotificationReceived({ id: '', data });
+        zone.run(() => this.pushNotificationReceived({ id: '', data }));
       hooks['pushClick'] = (data: PushNotificationPayload) =>
-        this.pushNotificationActionPerformed({ actionId: '', notification: { id: '', data } });
+        zone.run(() =>
+          this.pushNotificationActionPerformed({ actionId: '', notification: { id: '', data } }),
+        );
     }
   }
 
