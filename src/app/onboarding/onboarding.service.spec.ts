@@ -329,6 +329,68 @@ describe('OnboardingService', () => {
       expect(service.getSite()).toMatchObject({ id, serverAddress: ADDRESS });
     });
 
+    it('fills the name and acronym a server answers only while the site has none', async () => {
+      const named = { ...ANSWER, AccessToken: null, siteName: 'Answered', acronym: 'AN' };
+      await succeed(service.register(ADDRESS, TOKEN, true), named);
+      expect(service.getSite()).toMatchObject({ siteName: 'Answered', acronym: 'AN' });
+
+      const done = service.completeRegistration({ siteName: 'Mine', acronym: 'mi', color: 'red' });
+      (await compatibility()).flush({});
+      (await registration()).flush({ ...ANSWER, siteName: 'Other', acronym: 'OT', color: 'x' });
+      await expect(done).resolves.toBe(true);
+      expect(sites.addNewSite).toHaveBeenCalledWith(
+        expect.objectContaining({ siteName: 'Mine', acronym: 'MI', color: 'red' }),
+      );
+    });
+
+    describe('after another address answered with an access token', () => {
+      const OTHER = 'https://other.example.com';
+      const otherCall = async (path: string): Promise<TestRequest> => {
+        await settle();
+        return http.expectOne((r) => r.url === `${OTHER}/api/Mobile/Device/${path}`);
+      };
+
+      it.each<[string, (check: TestRequest) => Promise<void>, boolean]>([
+        [
+          'an answer without one',
+          async (check) => {
+            check.flush({});
+            (await otherCall('Register')).flush({ UserID: 9, Extra: 'x' });
+          },
+          true,
+        ],
+        [
+          'a failure',
+          async (check) => {
+            check.flush(null, { status: 404, statusText: 'Not Found' });
+            await expectFailureAlert('error.IncompatibleVersion');
+          },
+          false,
+        ],
+      ])('%s leaves no token of the first server in the site', async (_case, answer, result) => {
+        await succeed(service.register(ADDRESS, TOKEN, true));
+        const attempt = service.register(`${OTHER} `, TOKEN, true);
+        await answer(await otherCall('CheckCompatibility'));
+        await expect(attempt).resolves.toBe(result);
+        const site = service.getSite() as Site & Record<string, unknown>;
+        expect(site).toMatchObject({ serverAddress: OTHER, AccessToken: null, UserName: null });
+        expect(site.acronym).toBe('SR');
+        if (!result) return;
+        expect(site).toMatchObject({ UserID: 9, Extra: 'x' });
+
+        // The final step has to register with the new server rather than trust the old token.
+        const done = service.completeRegistration({ siteName: 'n', acronym: 'nn', color: 'blue' });
+        (await otherCall('CheckCompatibility')).flush({});
+        const final = await otherCall('Register');
+        expect(final.request.params.get('check')).toBe('false');
+        final.flush({ AccessToken: 'other-token' });
+        await expect(done).resolves.toBe(true);
+        expect(sites.addNewSite).toHaveBeenCalledWith(
+          expect.objectContaining({ serverAddress: OTHER, AccessToken: 'other-token' }),
+        );
+      });
+    });
+
     it('refuses an address that is already registered, after the alert closed', async () => {
       stored = [storedSite(ADDRESS)];
       let settled = false;

@@ -50,15 +50,11 @@ const FAILED_HEADER = 'onboarding.register-failed';
 const OK_BUTTON = 'common.ok';
 const WAIT_MESSAGE = 'site.Common.Wait';
 
-/** Fields of the site that belong to the app, never taken from a server's answer. */
-const CLIENT_FIELDS: ReadonlySet<string> = new Set([
-  'id',
-  'siteName',
-  'acronym',
-  'color',
-  'serverAddress',
-  'settings',
-]);
+/** Fields of the site that belong to the app: a server's answer never replaces them. */
+const CLIENT_FIELDS: ReadonlySet<string> = new Set(['id', 'serverAddress', 'settings']);
+
+/** Fields a server's answer may fill only while the site has none, so the user's choice stays. */
+const FILLED_WHEN_EMPTY: ReadonlySet<string> = new Set(['siteName', 'acronym', 'color']);
 
 /**
  * A registration code "<address>|<token>"; anything that does not split into exactly two parts
@@ -152,6 +148,9 @@ export class OnboardingService implements OnDestroy {
   );
   private registrationRequest?: Promise<DeviceRegistrationRequest>;
   private completing?: Promise<boolean>;
+  /** The address whose answer the site holds, and the server fields that answer set. */
+  private answeredBy?: string;
+  private answeredFields = new Set<string>();
 
   ngOnDestroy(): void {
     this.logger.debug('onboarding service destroyed');
@@ -177,9 +176,11 @@ export class OnboardingService implements OnDestroy {
    */
   async register(address: string, token: string, check: boolean): Promise<boolean> {
     if (!address?.trim() || !token) return false;
-    if (!check && this.site.AccessToken) return true;
-
     const serverAddress = registrationAddress(address);
+    // A held access token counts only for the server that gave it.
+    if (!check && this.site.AccessToken && this.answeredBy === serverAddress) return true;
+
+    if (this.answeredBy !== undefined && this.answeredBy !== serverAddress) this.forgetAnswer();
     this.site.serverAddress = serverAddress;
     this.configuration.basePath = serverAddress;
     const request = await this.createRegistrationRequest();
@@ -222,6 +223,7 @@ export class OnboardingService implements OnDestroy {
     }
 
     this.merge(answer ?? {});
+    this.answeredBy = serverAddress;
     if (!this.site.acronym || !this.site.siteName) {
       const defaults = siteDefaults(serverAddress);
       this.site.acronym ||= defaults.acronym;
@@ -329,6 +331,8 @@ export class OnboardingService implements OnDestroy {
     // The shell may be kept by the page stack: a registration started later gets a new record.
     this.site = SitesService.createNewSite();
     this.registrationRequest = undefined;
+    this.answeredBy = undefined;
+    this.answeredFields.clear();
     await this.finishOnboarding();
     return true;
   }
@@ -363,8 +367,26 @@ export class OnboardingService implements OnDestroy {
   private merge(answer: DeviceRegistrationResult): void {
     const site = this.site as unknown as Record<string, unknown>;
     for (const [field, value] of Object.entries(answer)) {
-      if (!CLIENT_FIELDS.has(field)) site[field] = value;
+      if (CLIENT_FIELDS.has(field) || (FILLED_WHEN_EMPTY.has(field) && site[field])) continue;
+      site[field] = value;
+      if (!FILLED_WHEN_EMPTY.has(field)) this.answeredFields.add(field);
     }
+  }
+
+  /**
+   * Drops what another server answered before this attempt. Its access token would otherwise
+   * stay with the new address: sent to that server and stored as its site's token. The name
+   * and acronym stay, as the user may have kept them.
+   */
+  private forgetAnswer(): void {
+    const site = this.site as unknown as Record<string, unknown>;
+    const fresh = SitesService.createNewSite() as unknown as Record<string, unknown>;
+    for (const field of this.answeredFields) {
+      if (field in fresh) site[field] = fresh[field];
+      else delete site[field];
+    }
+    this.answeredFields.clear();
+    this.answeredBy = undefined;
   }
 
   private async fail(message: string): Promise<void> {
