@@ -235,6 +235,14 @@ describe('SitesService', () => {
       await sites.setCurrentSite(b);
       expect(sites.getSite()?.id).toBe('beta');
     });
+    it('with an unreadable stored push token still switches and registers nothing', async () => {
+      preferences.values.set('push-notifications-token', 'tok');
+      await sites.setCurrentSite(b);
+      expect(sites.getSite()?.id).toBe('beta');
+      expect(api.calls.filter((c) => c.startsWith('Register'))).toEqual([]);
+      expect(errors()).toContain('Stored push token is unreadable, not registering it');
+      expect(preferences.values.get('push-notifications-token')).toBe('tok');
+    });
   });
 
   describe('editSite', () => {

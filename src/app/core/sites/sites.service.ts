@@ -319,12 +319,29 @@ export class SitesService {
       this.loadedConfig = null;
     } else {
       await this.loadSiteConfig();
-      const token = await this.globalStorage.getPushNotificationsToken();
-      await this.storePushNotificationsToken(site, token);
+      await this.registerStoredPushToken(site);
     }
     this.siteSubject.next(site);
     this.switchedSubject.next(site);
     this.sitesSubject.next(await this.globalStorage.listSites());
+  }
+
+  /**
+   * An unreadable stored token is no token: the switch goes on and registers nothing, since
+   * registering none would switch the site's push notifications off on the server.
+   */
+  private async registerStoredPushToken(site: Site): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.globalStorage.getPushNotificationsToken();
+    } catch (error) {
+      if (!(error instanceof StorageParseError)) {
+        throw error;
+      }
+      this.logger.error('Stored push token is unreadable, not registering it', error.message);
+      return;
+    }
+    await this.storePushNotificationsToken(site, token);
   }
 
   private async registerPushToken(token: string | null): Promise<void> {

@@ -77,6 +77,19 @@ describe('GlobalStorageService', () => {
       expect((await storage.listSites()).map((s) => s.AccessToken)).toEqual(['old-a', 'old-b']);
     });
 
+    it('moves the token of an old current-site value out when the current site is stored', async () => {
+      preferences.values.set(
+        'current-site',
+        JSON.stringify({ ...site('a'), AccessToken: 'old-a' }),
+      );
+      const current = await storage.getCurrentSite();
+      expect(current?.AccessToken).toBe('old-a');
+      await storage.setCurrentSite(current);
+      expect(preferences.values.get('current-site')).not.toContain('old-a');
+      expect(secure.values.get('a')).toBe('old-a');
+      expect((await storage.getCurrentSite())?.AccessToken).toBe('old-a');
+    });
+
     it('prefers the secure store over a token left in the JSON value', async () => {
       preferences.values.set(
         'current-site',
@@ -164,6 +177,13 @@ describe('GlobalStorageService', () => {
       await storage.setBackRoute('/main/dashboard');
       await storage.setCurrentSite(site('a'));
       expect(await storage.popBackRoute()).toBeNull();
+    });
+
+    it('storing a current site clears a back route that cannot be parsed, and does not fail', async () => {
+      preferences.values.set('back-route', '/main/dash');
+      await storage.setCurrentSite(site('a'));
+      expect(preferences.values.has('back-route')).toBe(false);
+      expect((await storage.getCurrentSite())?.id).toBe('a');
     });
 
     it('popBackRoute gives the URL parsed for the router, once', async () => {

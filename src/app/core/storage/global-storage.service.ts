@@ -75,7 +75,8 @@ export class GlobalStorageService {
   setCurrentSite(site: Site | null): Promise<void> {
     return this.serialised(async () => {
       await this.writeCurrentSite(site);
-      await this.popBackRoute();
+      // Removed unread: a slot that cannot be parsed must not fail the switch it belongs to.
+      await this.storage.remove(StorageKeys.backRoute);
     });
   }
 
