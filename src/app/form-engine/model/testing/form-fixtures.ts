@@ -130,7 +130,7 @@ export interface BuiltForm {
 /** Builds a `FormDetail` over the fixture with a fake service (set up by `prepare`). */
 export async function buildForm(
   fixture: RequestFixture,
-  prepare: (service: FakeRequestFormService) => void = () => undefined,
+  prepare: (service: FakeRequestFormService) => unknown = () => undefined,
   parent?: { form: FormDetail; line: FormLine; isNew?: boolean },
 ): Promise<BuiltForm> {
   const service = new FakeRequestFormService();
