@@ -135,6 +135,35 @@ test.describe('device registration routes, called as the app calls them', () => 
     });
   });
 
+  test('an address kept with its trailing "/", a development device and an unknown app version register, with the headers of another current site', async ({
+    page,
+    demo,
+  }) => {
+    const alpha = demo.site('alpha');
+    const token = alpha.registrationCode.split('|')[1];
+    // While another site is current, the request decoration adds its session and language.
+    const headers = { ...JSON_HEADERS, 'qm-user-session-id': 'sess-1', 'qm-user-language': 'cs' };
+    const base = `${alpha.origin}/`;
+    const compatible = await fetchFromPage(page, `${base}/api/Mobile/Device/CheckCompatibility`, {
+      method: 'POST',
+      headers,
+      body: { NativeVersion: '9999' },
+    });
+    expect(compatible.status).toBe(200);
+    const registered = await fetchFromPage(page, `${base}/api/Mobile/Device/Register?check=false`, {
+      method: 'POST',
+      headers,
+      body: registrationRequest(token, 'e2e-device-1[DEV]', '9999'),
+    });
+    expect(registered).toMatchObject({ status: 200, body: { AccessToken: expect.any(String) } });
+    const [sent] = await demo.requests({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Device/Register',
+    });
+    expect(sent.headers['authorization']).toBeUndefined();
+  });
+
   const refusals: [string, (token: string) => unknown, string][] = [
     ['an unknown token', () => registrationRequest('NO-SUCH-TOKEN'), 'InvalidToken'],
     ['an empty token', () => registrationRequest(''), 'InvalidToken'],
