@@ -1,0 +1,5 @@
+import { NgModule } from '@angular/core';
+import { ServerDomainPipe } from './server-domain.pipe';
+
+@NgModule({ declarations: [ServerDomainPipe], exports: [ServerDomainPipe] })
+export class ServerDomainModule {}
