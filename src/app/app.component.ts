@@ -15,7 +15,7 @@ import {
   take,
   timer,
 } from 'rxjs';
-import { MobileAccountService } from './api';
+import { MobileAccountService } from './api/services/mobile-account.service';
 import { AppService } from './core/app/app.service';
 import { serverVersionWarning } from './core/app/server-version';
 import type { DeepLinkService } from './core/deep-link/deep-link.service';

@@ -11,7 +11,9 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { ApiModule, apiConfigurationFactory } from './api';
+import { QuillModule } from 'ngx-quill';
+import { ApiModule } from './api/api.module';
+import { apiConfigurationFactory } from './api/configuration';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppReloadComponent } from './core/app/app-reload.component';
@@ -40,6 +42,8 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
     SharedModule.forRoot(),
+    // The editor library itself is fetched when the first editor is shown.
+    QuillModule.forRoot(),
     SiteMenuModule,
     NumericKeyboardModule,
   ],

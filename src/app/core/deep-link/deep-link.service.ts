@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
-import { MobileRequestService, MobileTwoFactorConfirmService } from '../../api';
+import { MobileRequestService } from '../../api/services/mobile-request.service';
+import { MobileTwoFactorConfirmService } from '../../api/services/mobile-two-factor-confirm.service';
 import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
 import { BrowserPort } from '../platform';

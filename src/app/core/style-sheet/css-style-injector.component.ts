@@ -1,7 +1,7 @@
 import { Component, ElementRef, Renderer2, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, of, switchMap } from 'rxjs';
-import { MobileResourceService } from '../../api';
+import { MobileResourceService } from '../../api/services/mobile-resource.service';
 import { LoggerService } from '../logger.service';
 import { SitesService } from '../sites/sites.service';
 
