@@ -1,12 +1,17 @@
 import { Component, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../shared/shared.module';
+import { OnboardingService } from './onboarding.service';
 
-/** The registration shell: an outlet for its three pages. */
+/**
+ * The registration shell: an outlet for its three pages, which share one registration service
+ * and with it the site being registered.
+ */
 @Component({
   selector: 'qm-onboarding',
   standalone: false,
   template: `<ion-router-outlet></ion-router-outlet>`,
+  providers: [OnboardingService],
 })
 export class OnboardingPage {}
 

@@ -1,20 +1,17 @@
-import { Component, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
-
-@Component({
-  selector: 'qm-page1',
-  standalone: false,
-  template: `
-    <ion-content class="qm-onboarding-page">
-      <h1 class="qm-onboarding-title">{{ 'onboarding.page1.title' | translate }}</h1>
-    </ion-content>
-  `,
-})
-export class Page1Page {}
+import { registerSlider } from '../slider';
+import { Page1Page } from './page1.page';
 
 @NgModule({
   declarations: [Page1Page],
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: Page1Page }])],
+  // The page slider is a web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Page1PageModule {}
+export class Page1PageModule {
+  constructor() {
+    registerSlider();
+  }
+}

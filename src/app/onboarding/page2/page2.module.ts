@@ -1,20 +1,22 @@
-import { Component, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
-
-@Component({
-  selector: 'qm-page2',
-  standalone: false,
-  template: `
-    <ion-content class="qm-onboarding-page">
-      <h1 class="qm-onboarding-title">{{ 'onboarding.page2.title' | translate }}</h1>
-    </ion-content>
-  `,
-})
-export class Page2Page {}
+import { ManualRegistrationModalModule } from '../manual-registration-modal/manual-registration-modal.module';
+import { registerSlider } from '../slider';
+import { Page2Page } from './page2.page';
 
 @NgModule({
   declarations: [Page2Page],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: Page2Page }])],
+  imports: [
+    SharedModule,
+    ManualRegistrationModalModule,
+    RouterModule.forChild([{ path: '', component: Page2Page }]),
+  ],
+  // The page slider is a web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Page2PageModule {}
+export class Page2PageModule {
+  constructor() {
+    registerSlider();
+  }
+}

@@ -1,20 +1,24 @@
-import { Component, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ColorSelectModalModule } from '../../shared/color-select-modal/color-select-modal.module';
+import { ServerDomainModule } from '../../shared/server-domain/server-domain.module';
 import { SharedModule } from '../../shared/shared.module';
-
-@Component({
-  selector: 'qm-page3',
-  standalone: false,
-  template: `
-    <ion-content class="qm-onboarding-page">
-      <h1 class="qm-onboarding-title">{{ 'onboarding.page3.title' | translate }}</h1>
-    </ion-content>
-  `,
-})
-export class Page3Page {}
+import { registerSlider } from '../slider';
+import { Page3Page } from './page3.page';
 
 @NgModule({
   declarations: [Page3Page],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: Page3Page }])],
+  imports: [
+    SharedModule,
+    ServerDomainModule,
+    ColorSelectModalModule,
+    RouterModule.forChild([{ path: '', component: Page3Page }]),
+  ],
+  // The page slider is a web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Page3PageModule {}
+export class Page3PageModule {
+  constructor() {
+    registerSlider();
+  }
+}

@@ -9,10 +9,7 @@ const FOOTER_RESERVE_PX = 56;
  * The height left to the content of a fit-height dialog, as a CSS length, or null when the
  * content is not in such a dialog or the inset is no number. An unset inset is no inset.
  */
-export function fitHeightLimit(
-  content: HTMLElement,
-  topInset: string,
-): string | null {
+export function fitHeightLimit(content: HTMLElement, topInset: string): string | null {
   const modal = content.parentElement?.parentElement;
   if (!modal || modal.tagName !== 'ION-MODAL' || !modal.classList.contains(FIT_HEIGHT_CLASS)) {
     return null;
