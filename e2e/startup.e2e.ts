@@ -198,6 +198,43 @@ test.describe('start-up with a registered site', () => {
   });
 });
 
+test.describe('page hooks called from outside the app', () => {
+  test('a registration link through deeplink opens the registration page with its code', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    await page.evaluate(() =>
+      (window as unknown as { deeplink(url: string): void }).deeplink(
+        'https://links.qilto.app?action=register&data=Y29kZQ%3D%3D',
+      ),
+    );
+    await expect(page).toHaveURL(/\/onboarding\/2\?data=Y29kZQ%3D%3D$/);
+  });
+
+  test('a "ReloadFull" record through publishWS offers one reload', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    await page.evaluate(() => {
+      const hooks = window as unknown as { publishWS(record: unknown): void };
+      hooks.publishWS({ Type: 'ReloadFull' });
+      hooks.publishWS({ Type: 'ReloadFull' });
+    });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toHaveCount(1);
+    await expect(alert).toContainText('A new version of Qilto is available');
+    await expect(alert.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  });
+});
+
 test.describe('start-up without a usable site', () => {
   test('a phone with no site lands on the onboarding', async ({ page, demo, openApp }) => {
     await openApp('/');
