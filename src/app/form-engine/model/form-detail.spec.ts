@@ -140,6 +140,26 @@ describe('FormDetail.create', () => {
     expect([form.ObjectID, form.TemplateID]).toEqual([5, 6]);
   });
 
+  it('keeps the fields it computes when the server sends fields of the same name', async () => {
+    const init = requestRecord({
+      tabs: [tabRecord(1, [[{ ...lineRecord(1, Text), isText: false, destroy: 1 } as never]])],
+      values: { id1: null },
+    });
+    Object.assign(init, { ObjectID: 99, invalid: true, Extra: 'kept' });
+    const form = await FormDetail.create({
+      init,
+      fb: new FormBuilder(),
+      service: new FakeRequestFormService(),
+      logger: silentLogger(),
+    });
+    expect(form.ObjectID).toBe(5);
+    expect(form.invalid).toBe(false);
+    expect((form as unknown as Record<string, unknown>)['Extra']).toBe('kept');
+    const line = form.FormModel.$lines.get('id1')!;
+    expect(line.isText).toBe(true);
+    expect(() => line.destroy()).not.toThrow();
+  });
+
   it('logs and fails when the record cannot be read', async () => {
     const logger = silentLogger();
     const init = requestRecord({});

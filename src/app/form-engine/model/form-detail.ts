@@ -1,3 +1,4 @@
+import { takeOver } from './take-over';
 import { AbstractControl, FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { ValidationErrors as NgValidationErrors } from '@angular/forms';
 import {
@@ -112,7 +113,7 @@ export class FormDetail {
 
   private constructor(options: CreateFormDetailOptions) {
     const { init } = options;
-    Object.assign(this, init);
+    takeOver(this, init);
     this.logger = options.logger ?? defaultFormLogger();
     this.service = options.service;
     this.fb = options.fb;

@@ -1,3 +1,4 @@
+import { takeOver } from './take-over';
 import {
   AbstractControl,
   AsyncValidatorFn,
@@ -132,7 +133,7 @@ export class FormLine {
   invalid$: Observable<boolean> = of(false);
 
   constructor(record: LineRecord, registry: FormLineRegistry, opts: FormLineOptions = {}) {
-    Object.assign(this, record);
+    takeOver(this, record);
     this.opts = opts;
     this.alwaysValid = opts.alwaysValid === true;
     this.logger = opts.logger ?? defaultFormLogger();

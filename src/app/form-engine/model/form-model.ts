@@ -1,3 +1,4 @@
+import { takeOver } from './take-over';
 import { FormGroup } from '@angular/forms';
 import { Observable, combineLatest, distinctUntilChanged, map, of, shareReplay } from 'rxjs';
 import { FormMode } from './form-enums';
@@ -45,7 +46,7 @@ export class FormSection {
   invalid$: Observable<boolean> = of(false);
 
   constructor(record: SectionRecord, context: BuildContext) {
-    Object.assign(this, record);
+    takeOver(this, record);
     this.Lines = (record.Lines ?? []).map(
       (line) =>
         new FormLine(line, context.registry, {
@@ -87,7 +88,7 @@ export class FormTab {
   invalid$: Observable<boolean> = of(false);
 
   constructor(record: TabRecord, mode: FormMode, context: Omit<BuildContext, 'alwaysValid'>) {
-    Object.assign(this, record);
+    takeOver(this, record);
     this.TabID = record.TabID;
     const alwaysHidden = record.AlwaysHidden === true;
     this.Sections = (record.Sections ?? []).map(
@@ -129,7 +130,7 @@ export class FormModel implements FormLineRegistry {
   readonly visibleTabs$: Observable<FormTab[]>;
 
   constructor(record: FormModelRecord, mode: FormMode, logger?: FormLogger) {
-    Object.assign(this, record);
+    takeOver(this, record);
     this.mode = mode;
     const tabs = record.Tabs ?? [...(record.LeftTabs ?? []), ...(record.RightTabs ?? [])];
     this.Tabs = tabs.map((tab) => new FormTab(tab, mode, { registry: this, logger }));
