@@ -291,6 +291,15 @@ describe('SitesService', () => {
       expect(JSON.parse(preferences.values.get('current-site')!).id).toBe('beta');
     });
 
+    it('after a switch that could not be stored, still stores edits of the current site', async () => {
+      secure.failure = new Error('secure store unavailable');
+      await expect(sites.setCurrentSite(b)).rejects.toThrow();
+      secure.failure = null;
+      await sites.editSite({ ...a, siteName: 'Renamed' });
+      expect(sites.getSite()).toMatchObject({ id: 'alpha', siteName: 'Renamed' });
+      expect(JSON.parse(preferences.values.get('current-site')!).siteName).toBe('Renamed');
+    });
+
     it('of a site that is not stored fails and announces nothing', async () => {
       const list = record(sites.sites());
       await expect(sites.editSite(siteFixture('ghost'))).rejects.toThrow(

@@ -311,8 +311,15 @@ export class SitesService {
 
   private async switchTo(site: Site | null): Promise<void> {
     // Set before the write, so that an edit running meanwhile cannot store the former site.
+    const previous = this.storedCurrentId;
     this.storedCurrentId = site?.id ?? null;
-    await this.globalStorage.setCurrentSite(site);
+    try {
+      await this.globalStorage.setCurrentSite(site);
+    } catch (error) {
+      // Nothing was switched: edits of the site still current must go on storing it.
+      this.storedCurrentId = previous;
+      throw error;
+    }
     this.setServerAddressAndToken(site);
     this.reconnectWs(site);
     await this.setLanguage(site);
