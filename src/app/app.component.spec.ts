@@ -133,6 +133,20 @@ describe('AppComponent start-up', () => {
       expect(TestBed.inject(Router).url).not.toBe('/onboarding');
     });
 
+    it('handles a switch at once while the previous site value still waits', async () => {
+      seed([alpha, beta], alpha);
+      vi.spyOn(appService, 'handleSiteChange').mockImplementation((site) =>
+        site?.id === 'alpha' ? new Promise<void>(() => undefined) : Promise.resolve(),
+      );
+      await start();
+      ready();
+      await settle();
+      expect(api.calls).not.toContain('GetUserInfo');
+      await sites.setCurrentSite(beta);
+      await settle();
+      expect(api.calls.filter((c) => c === 'GetUserInfo')).toHaveLength(1);
+    });
+
     it('hands early deep links on only once initialised, in arrival order', async () => {
       const app = await start();
       const appState = TestBed.inject(FakeAppStatePort);
