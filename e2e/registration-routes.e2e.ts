@@ -25,6 +25,78 @@ function userInfo(page: Page, origin: string, token: string) {
   });
 }
 
+test.describe('the app registering from a registration link', () => {
+  test('the check and the final step reach the demo site as the app sends them', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    // With a site already registered, the start-up leaves the link's page alone.
+    await seedSites(['beta'], 'beta');
+    const alpha = demo.site('alpha');
+    const token = alpha.registrationCode.split('|')[1];
+    const data = Buffer.from(alpha.registrationCode).toString('base64');
+    await openApp(`/onboarding/2?data=${encodeURIComponent(data)}`);
+
+    const check = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Device/CheckCompatibility',
+    });
+    expect(check.headers['authorization']).toBeUndefined();
+    expect(check.json).toEqual({ NativeVersion: expect.any(String) });
+    const first = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Device/Register',
+    });
+    expect(first.path).toBe('/api/Mobile/Device/Register?check=true');
+    expect(first.headers['authorization']).toBeUndefined();
+    expect(first.headers['content-type']).toBe('application/json');
+    const body = first.json as Record<string, string>;
+    expect(Object.keys(body)).toEqual([
+      'RegistrationToken',
+      'DeviceUUID',
+      'DeviceName',
+      'MobileAppVersion',
+    ]);
+    expect(body['RegistrationToken']).toBe(token);
+    expect(body['DeviceUUID']).toMatch(/\[DEV\]$/);
+    expect(body['MobileAppVersion']).toBe((check.json as { NativeVersion: string }).NativeVersion);
+    await expect(page).toHaveURL(/\/onboarding\/3$/);
+
+    // The demo site only validates on the check, so the last page registers once more.
+    await page.locator('qm-page3 .qm-onboarding-continue').click();
+    const registrations = async () =>
+      (
+        await demo.requests({ site: 'alpha', method: 'POST', path: '/api/Mobile/Device/Register' })
+      ).map((r) => r.path);
+    await expect
+      .poll(registrations)
+      .toEqual([
+        '/api/Mobile/Device/Register?check=true',
+        '/api/Mobile/Device/Register?check=false',
+      ]);
+    await expect(page).not.toHaveURL(/\/onboarding/);
+
+    // The new site is current and calls its server with the token the final step issued.
+    const issued = (await demo.describe('alpha')).accessTokens.at(-1)!;
+    expect(issued.deviceUUID).toBe(body['DeviceUUID']);
+    await expect
+      .poll(async () =>
+        (
+          await demo.requests({
+            site: 'alpha',
+            method: 'GET',
+            path: '/api/Mobile/Account/GetUserInfo',
+          })
+        ).map((r) => r.headers['authorization']),
+      )
+      .toContain(`Bearer ${issued.token}`);
+  });
+});
+
 test.describe('device registration routes, called as the app calls them', () => {
   test.beforeEach(async ({ openApp }) => openApp('/'));
 
