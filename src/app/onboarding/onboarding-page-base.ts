@@ -45,7 +45,12 @@ export abstract class OnboardingPageBase extends PageBase implements OnInit, Aft
     const slider = this.slider?.nativeElement;
     if (!slider || typeof slider.initialize !== 'function') return;
     Object.assign(slider, this.swiperConfig);
-    slider.initialize();
+    try {
+      slider.initialize();
+    } catch (error) {
+      // The pictures are a help only: the page works without the slider's gestures.
+      this.logger.warn('Page slider could not start', String(error));
+    }
   }
 
   close(): Promise<boolean> {
