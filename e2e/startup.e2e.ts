@@ -215,6 +215,28 @@ test.describe('page hooks called from outside the app', () => {
     await expect(page).toHaveURL(/\/onboarding\/2\?data=Y29kZQ%3D%3D$/);
   });
 
+  test('a tapped notification of another registered site through pushClick asks to switch', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha', 'beta'], 'alpha');
+    await openApp('/');
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    const beta = demo.site('beta');
+    // The hook's answer waits for the question to be answered: the page is not waited for.
+    await page.evaluate((server) => {
+      void (window as unknown as { pushClick(data: unknown): unknown }).pushClick({
+        NotificationType: 'Notification',
+        NotificationDataID: 5,
+        QiltoServer: server,
+        UserID: 0,
+      });
+    }, beta.serverAddress);
+    await expect(page.locator('ion-alert')).toContainText('Switch site to open this notification?');
+  });
+
   test('a "ReloadFull" record through publishWS offers one reload', async ({
     page,
     seedSites,
