@@ -237,6 +237,19 @@ test.describe('page hooks called from outside the app', () => {
     await expect(page.locator('ion-alert')).toContainText('Switch site to open this notification?');
   });
 
+  test('toast shows a message of the kind it is given', async ({ page, seedSites, openApp }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/');
+    await expect(page).toHaveURL(/\/main\/tasks/);
+    await page.evaluate(() => {
+      (window as unknown as { toast(kind: string, message: string): void }).toast(
+        'success',
+        'Saved from outside',
+      );
+    });
+    await expect(page.locator('ion-toast.qm-toast-success')).toContainText('Saved from outside');
+  });
+
   test('a "ReloadFull" record through publishWS offers one reload', async ({
     page,
     seedSites,
