@@ -1,0 +1,44 @@
+import { vi } from 'vitest';
+import { BuiltForm, buildForm, FakeRequestFormService, RequestFixture } from '../../model/testing';
+import { RefreshCache } from '../refresh-cache';
+import { RefreshContext } from '../refresh-context';
+import { FormDebugSwitches, RefreshLog } from '../refresh-log';
+
+type LogSpy = (message: string, ...values: unknown[]) => void;
+
+/** A log with every channel on whose messages are kept (prefixes included). */
+export function recordingLog() {
+  const logger = { info: vi.fn<LogSpy>(), warn: vi.fn<LogSpy>(), error: vi.fn<LogSpy>() };
+  const switches = new FormDebugSwitches();
+  switches.enable();
+  const log = new RefreshLog(logger, switches);
+  return {
+    log,
+    logger,
+    infos: () => logger.info.mock.calls.map((call) => call[0]),
+    errors: () => logger.error.mock.calls.map((call) => call[0]),
+  };
+}
+
+export interface RefreshFixture extends BuiltForm {
+  cache: RefreshCache;
+  context: RefreshContext;
+  recorded: ReturnType<typeof recordingLog>;
+}
+
+/** A form over the fixture, its refresh cache and a context of a run started by `lineId`. */
+export async function refreshFixture(
+  fixture: RequestFixture,
+  prepare: (service: FakeRequestFormService) => unknown = () => undefined,
+  lineId = '',
+): Promise<RefreshFixture> {
+  const built = await buildForm(fixture, prepare);
+  const recorded = recordingLog();
+  const cache = RefreshCache.forForm(built.form, recorded.log);
+  return {
+    ...built,
+    cache,
+    recorded,
+    context: new RefreshContext(built.form, lineId, recorded.log),
+  };
+}
