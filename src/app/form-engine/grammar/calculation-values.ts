@@ -49,44 +49,24 @@ export function numberText(value: number): string {
 }
 
 /**
- * Brings the result of one arithmetic step to the kept decimal places: to the nearest millionth,
- * a tie away from zero. The tie is decided on the number's shortest decimal text, so that
- * -0.0078125 gives -0.007813 and 1.0000005 gives 1.000001, which scaling and `Math.round` get
- * wrong.
+ * Brings the result of one arithmetic step to the kept decimal places: its exact (binary) value
+ * goes to the nearest millionth, a tie away from zero, as fixed-point formatting does, and is
+ * read back as a number. So 1/3 gives 0.333333 and -0.0078125 (exactly a tie) -0.007813, while
+ * 1.0000005, whose binary value lies just above the tie, gives 1.000001 and 0.1234565, just below
+ * it, 0.123456.
  */
 export function roundToPrecision(value: number): number {
   if (!Number.isFinite(value) || Number.isInteger(value)) return value === 0 ? 0 : value;
   const abs = Math.abs(value);
   const scaled = abs * SCALE;
-  if (scaled < 1e11) {
-    // Far enough from a tie that the binary error of the scaling cannot change the decision.
-    const floor = Math.floor(scaled);
-    const fraction = scaled - floor;
-    if (fraction < 0.4999 || fraction > 0.5001) {
-      const units = fraction < 0.5 ? floor : floor + 1;
-      if (units === 0) return 0;
-      return value < 0 ? -units / SCALE : units / SCALE;
-    }
+  let rounded: number;
+  if (scaled < 1e11 && Math.abs(scaled - Math.floor(scaled) - 0.5) > 1e-4) {
+    // Far enough from a tie that the error of the scaling cannot change the decision, and
+    // units / SCALE is the very number the fixed-point text reads back as.
+    rounded = Math.round(scaled) / SCALE;
+  } else {
+    rounded = Number(abs.toFixed(CALCULATION_PRECISION));
   }
-  const rounded = roundDecimalText(abs);
   if (rounded === 0) return 0;
   return value < 0 ? -rounded : rounded;
-}
-
-function roundDecimalText(abs: number): number {
-  const text = String(abs);
-  if (text.includes('e')) {
-    // Only numbers below 1e-6 print with an exponent here (integers returned earlier).
-    return abs >= 0.5 / SCALE ? 1 / SCALE : 0;
-  }
-  const point = text.indexOf('.');
-  const fraction = text.slice(point + 1);
-  if (fraction.length <= CALCULATION_PRECISION) return abs;
-  let digits = text.slice(0, point) + fraction.slice(0, CALCULATION_PRECISION);
-  if (fraction.charCodeAt(CALCULATION_PRECISION) >= 53 /* '5' */) {
-    digits = (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
-  }
-  return Number(
-    digits.slice(0, -CALCULATION_PRECISION) + '.' + digits.slice(-CALCULATION_PRECISION),
-  );
 }

@@ -77,18 +77,12 @@ export function validationText(condition: string): string {
   return `v# ${condition}`;
 }
 
-const CHECKED_RESULTS: ReadonlySet<string> = new Set(['Yes', 'yes', 'true', 'TRUE', 'True', '1']);
+const CHECKED_RESULTS: ReadonlySet<unknown> = new Set(['Yes', 'yes', 'true', 'TRUE', 'True', '1']);
 
 /**
- * What a checkbox line holds after a calculation gave `result`. A number 1 or the truth value
- * true (from a service answer) count as their texts "1" and "true".
+ * What a checkbox line holds after a calculation gave `result`: checked only for exactly one of
+ * the texts above; any other result, also a number or a truth value, leaves it unchecked.
  */
 export function calculatedCheckboxValue(result: unknown): '1' | '0' {
-  const text =
-    typeof result === 'string'
-      ? result
-      : typeof result === 'number' || typeof result === 'boolean'
-        ? String(result)
-        : null;
-  return text !== null && CHECKED_RESULTS.has(text) ? '1' : '0';
+  return CHECKED_RESULTS.has(result) ? '1' : '0';
 }

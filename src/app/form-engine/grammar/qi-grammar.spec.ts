@@ -75,6 +75,12 @@ describe('QiGrammar.compile', () => {
     ['v# (id1) = 1', MathConditionContext],
     ['v# (id1 + 1) * 2 > 3', MathConditionContext],
     ['v# (id1 = 1 OR id2 = 2) AND id3 ischecked', TerminalNode],
+    ['v# ((id1 = 1))', TerminalNode],
+    ["v# id1 + id2 = id3 + 'x'", StringConditionContext],
+    ['v# id1 + id2 > id3', MathConditionContext],
+    ['v# TRUE AND id1 = 1', StringConditionContext],
+    ['v# (id1) isempty', null],
+    ['v# (id1 = 1) = 2', null],
     ["v# id1 > 'A'", null],
     ["v# 'x' isempty", null],
     ['v# NOT id1 isempty', null],
@@ -104,6 +110,9 @@ describe('QiGrammar.compile', () => {
     ['1# IF (id1 > 0) THEN (id1 * 2)', MathContext],
     ['1# if (id1 = 1 and id2 = 2) then (1) else (2)', MathContext],
     ['1# IF id1 > 0 THEN id1', null],
+    ['1# IF (id1) THEN (1)', null],
+    ['1# 1 - - 2', MathContext],
+    ['1# +-1', null],
     ['1# IF (id1 > 0) THEN (id1) + 1', null],
     ['1# IF (id1 > 0) THEN (IF (id2 > 0) THEN (1))', null],
     ["2# 'a' + id1r + SUBSTRING(id2, 1, 3)", StringContext],
@@ -288,6 +297,7 @@ describe('QiGrammar errors', () => {
       "mismatched input ''A'' expecting {LineIDR, LineIDM, LineID, '(', '+', '-', INT, DECIMAL}",
     ],
     ['v# id1 == id2', "no viable alternative at input 'id1=='"],
+    ['1# (1', "missing ')' at '<EOF>'"],
   ])('describes %j as %j', (text, message) => {
     const grammar = new QiGrammar();
     grammar.compile(text);
