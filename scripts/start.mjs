@@ -2,7 +2,7 @@
 // Builds the app and runs it with the demo sites: one process serves the app
 // (http://localhost:8100, or APP_PORT) and the demo sites alpha and beta. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -25,7 +25,17 @@ async function step(title, command, args) {
   }
 }
 
-if (!existsSync(join(ROOT, 'node_modules'))) {
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+// npm rewrites this marker on every install: older than the lock file means a stale install.
+const marker = join(ROOT, 'node_modules', '.package-lock.json');
+if (!existsSync(marker) || mtime(marker) < mtime(join(ROOT, 'package-lock.json'))) {
   await step('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 await step('Building the app', 'npm', ['run', 'build']);
@@ -39,8 +49,10 @@ const server = spawn(
     join(ROOT, 'dist', 'qilto-mobile', 'browser'),
     '--app-port',
     appPort,
+    '--exit-with-stdin',
   ],
-  { cwd: ROOT, stdio: 'inherit' },
+  // Standard input is a pipe held by this process: the server ends with it, however it ends.
+  { cwd: ROOT, stdio: ['pipe', 'inherit', 'inherit'] },
 );
 
 let stopping = false;
