@@ -34,12 +34,19 @@ export class FitHeightContentDirective implements AfterViewInit {
     const limit = fitHeightLimit(content, inset);
     if (!limit) return;
     content.style.setProperty('--qm-content-max-height', limit);
+    // A fit-height dialog takes the height of its content: the content area and its scrolling
+    // region follow their content up to the limit instead of filling a fixed box.
+    content.style.height = 'auto';
+    // The content area contains its size by default, which would make it as tall as nothing.
+    content.style.contain = 'style';
     content.style.maxHeight = limit;
     const ready = (content as HTMLElement & { componentOnReady?: () => Promise<unknown> })
       .componentOnReady;
     void Promise.resolve(ready?.call(content)).then(() => {
       const scroll = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (scroll) scroll.style.maxHeight = limit;
+      if (!scroll) return;
+      scroll.style.position = 'relative';
+      scroll.style.maxHeight = limit;
     });
   }
 }
