@@ -54,6 +54,12 @@ test.describe('registering the phone through the onboarding', () => {
     await expect(dialog).toHaveCount(0);
 
     await expect(page.locator('qm-page3 .qm-onboarding-clear')).toHaveCount(0);
+    await page.locator('qm-page3 .qm-site-color').click();
+    const colors = page.locator('qm-color-select-modal .qm-color-entry');
+    await expect(colors).toHaveCount(8);
+    await colors.filter({ hasText: 'Teal' }).click();
+    await expect(page.locator('qm-color-select-modal')).toHaveCount(0);
+    await expect(page.locator('qm-page3 .site-preview')).toHaveClass(/\bteal\b/);
     await finishOnPage3(page, 'Alpha office');
 
     expect(await registrationCalls(demo)).toEqual([
@@ -73,7 +79,7 @@ test.describe('registering the phone through the onboarding', () => {
     expect(await currentSite(page)).toMatchObject({
       siteName: 'Alpha office',
       acronym: 'AL',
-      color: 'blue',
+      color: 'teal',
       serverAddress: alpha.serverAddress,
       UserID: 102,
     });
