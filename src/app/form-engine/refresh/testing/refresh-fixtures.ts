@@ -26,13 +26,23 @@ export interface RefreshFixture extends BuiltForm {
   recorded: ReturnType<typeof recordingLog>;
 }
 
+/** A form has controls only for lines with an entry in its values: give every line one. */
+function withEveryControl(fixture: RequestFixture): RequestFixture {
+  const lines = fixture.tabs
+    ? fixture.tabs.flatMap((tab) => tab.Sections?.flatMap((section) => section.Lines ?? []) ?? [])
+    : (fixture.lines ?? []);
+  const values = { ...fixture.values };
+  for (const line of lines) if (!(line.ID in values)) values[line.ID] = null;
+  return { ...fixture, values };
+}
+
 /** A form over the fixture, its refresh cache and a context of a run started by `lineId`. */
 export async function refreshFixture(
   fixture: RequestFixture,
   prepare: (service: FakeRequestFormService) => unknown = () => undefined,
   lineId = '',
 ): Promise<RefreshFixture> {
-  const built = await buildForm(fixture, prepare);
+  const built = await buildForm(withEveryControl(fixture), prepare);
   const recorded = recordingLog();
   const cache = RefreshCache.forForm(built.form, recorded.log);
   return {
