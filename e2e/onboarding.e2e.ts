@@ -144,6 +144,31 @@ test.describe('registering the phone through the onboarding', () => {
     expect(await currentSite(page)).toMatchObject({ siteName: 'Alpha via link', acronym: 'AL' });
   });
 
+  test('with a site registered, the same server is refused and the close button leads back', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/onboarding');
+    await expect(page).toHaveURL(/\/onboarding\/1$/);
+    await page.locator('qm-page1 .qm-onboarding-continue').click();
+    await page.locator('qm-page2 .qm-onboarding-clear').click();
+    const dialog = page.locator('qm-manual-registration-modal');
+    await dialog.locator('.qm-manual-server-address input').fill(demo.site('alpha').serverAddress);
+    await dialog.locator('.qm-manual-token input').fill('ALPHA-REG-0002');
+    await dialog.locator('.qm-onboarding-continue').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Site is already registered');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    expect(await registrationCalls(demo)).toEqual([]);
+
+    await page.locator('qm-page2 .qm-onboarding-close').click();
+    await expect(page).toHaveURL(/\/main\/tasks/);
+  });
+
   // Runs once the start-up leaves an opened registration route in place of its own onboarding
   // navigation; until then the phone lands on page 1.
   test.fixme('a phone without sites opened on the registration route keeps the link', async ({
