@@ -121,23 +121,37 @@ test.describe('registering the phone through the onboarding', () => {
     expect(await currentSite(page)).toBeNull();
   });
 
-  test('a registration link handed to the app checks its code and leads to page 3', async ({
+  test('a registration link handed to the app checks its code; back on page 2 the code is not read again', async ({
     page,
     demo,
     openApp,
   }) => {
     const alpha = demo.site('alpha');
+    const [address, token] = alpha.registrationCode.split('|');
     await openApp('/');
     await expect(page).toHaveURL(/\/onboarding\/1$/);
     await page.evaluate(
       (url) => (window as unknown as { deeplink(u: string): void }).deeplink(url),
       alpha.appLink,
     );
-    await finishOnPage3(page, 'Alpha via link');
+    await expect(page).toHaveURL(/\/onboarding\/3$/);
+    await expect(page.locator('qm-page3 .site-preview')).toContainText('alpha');
+    const checked = [CHECK, `${REGISTER}?check=true`];
+    expect(await registrationCalls(demo)).toEqual(checked);
 
+    await page.locator('qm-page3 .qm-onboarding-back').click();
+    await expect(page).toHaveURL(/\/onboarding\/2$/);
+    await page.locator('qm-page2 .qm-onboarding-clear').click();
+    const dialog = page.locator('qm-manual-registration-modal');
+    await expect(dialog.locator('.qm-manual-server-address input')).toHaveValue(address);
+    await expect(dialog.locator('.qm-manual-token input')).toHaveValue(token);
+    expect(await registrationCalls(demo)).toEqual(checked);
+    await dialog.locator('.qm-onboarding-continue').click();
+
+    await finishOnPage3(page, 'Alpha via link');
     expect(await registrationCalls(demo)).toEqual([
-      CHECK,
-      `${REGISTER}?check=true`,
+      ...checked,
+      ...checked,
       CHECK,
       `${REGISTER}?check=false`,
     ]);
