@@ -37,6 +37,7 @@ import { ManualRegistration } from '../onboarding.service';
         <ion-input
           class="qm-manual-token"
           formControlName="token"
+          autocomplete="off"
           autocapitalize="off"
           autocorrect="off"
           labelPlacement="stacked"
