@@ -507,6 +507,17 @@ describe('SharedRequestService attachment uploads', () => {
     s.http.expectNone(() => true);
   });
 
+  it('counts an answer without an id as a failed upload', async () => {
+    s = setUp();
+    const { form, files } = await formWithFiles();
+    const result = firstValueFrom(s.service.uploadAttachments(form)).catch((e: unknown) => e);
+    (await pendingUpload(s.http)).flush(null);
+    expect(await result).toEqual(expect.objectContaining({ IsError: true, MsgType: 'danger' }));
+    expect(files[0].Data).toBeNull();
+    await flushMicrotasks();
+    s.http.expectNone(() => true);
+  });
+
   it('fails with the read error when a file cannot be read', async () => {
     s = setUp(() => Promise.reject(new Error(FILE_READ_ERROR)));
     const { form } = await formWithFiles();

@@ -355,7 +355,7 @@ export class SharedRequestService {
     return defer(() => this.readFile(value.File, value.Name ?? '')).pipe(
       concatMap((upload) =>
         defer(() =>
-          this.attachments.mobileRequestAttachmentInsertRequestAttachment<ApiId>(
+          this.attachments.mobileRequestAttachmentInsertRequestAttachment<ApiId | null>(
             upload,
             line.LineID,
             form.ObjectID as ApiId,
@@ -364,6 +364,11 @@ export class SharedRequestService {
             form.IsSubGrid,
           ),
         ).pipe(
+          // Without an id the save would store the line without its file.
+          map((id) => {
+            if (id === null || id === undefined || id === '') throw new Error('No attachment id');
+            return id;
+          }),
           catchError((error: unknown) => {
             const body = error instanceof HttpErrorResponse ? error.error : error;
             this.logger.error('Failed to upload attachment', body);
@@ -374,7 +379,7 @@ export class SharedRequestService {
         ),
       ),
       map((id) => {
-        value.Data = id === null || id === undefined ? id : String(id);
+        value.Data = String(id);
         return value;
       }),
     );
