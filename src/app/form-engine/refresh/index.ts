@@ -4,3 +4,6 @@ export * from './refresh-log';
 export * from './refresh-cache';
 export * from './refresh-context';
 export * from './line-runners';
+export * from './refresh-request';
+export * from './form-refresh.component';
+export * from './form-calculation.module';
