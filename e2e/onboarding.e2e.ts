@@ -185,7 +185,7 @@ test.describe('registering the phone through the onboarding', () => {
 
   // Runs once the start-up leaves an opened registration route in place of its own onboarding
   // navigation; until then the phone lands on page 1.
-  test.fixme('a phone without sites opened on the registration route keeps the link', async ({
+  test('a phone without sites opened on the registration route keeps the link', async ({
     page,
     demo,
     openApp,

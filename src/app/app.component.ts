@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -76,6 +76,7 @@ export class AppComponent implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
+  private readonly location = inject(Location);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
@@ -131,7 +132,10 @@ export class AppComponent implements OnInit {
       this.translate.use(language).subscribe({
         error: (error: unknown) => this.logger.error(`Unable to load language ${language}`, error),
       });
-      await this.router.navigateByUrl('/onboarding');
+      // A registration link opened as the app's address is the onboarding already: keep its code.
+      if (!this.isRegistrationLink(this.location.path())) {
+        await this.router.navigateByUrl('/onboarding');
+      }
     }
     this.sites
       .siteSwitched()
@@ -208,6 +212,12 @@ export class AppComponent implements OnInit {
     prepareEmptyStates(this.http, this.sanitizer);
   }
 
+  private isRegistrationLink(url: string): boolean {
+    const tree = this.router.parseUrl(url);
+    const path = tree.root.children['primary']?.segments.map((s) => s.path).join('/');
+    return path === 'onboarding/2' && tree.queryParamMap.has('data');
+  }
+
   private async onPlatformReady(): Promise<void> {
     this.splash.hide().catch(() => undefined);
     import('./core/scanner/code-scanner.service')
@@ -218,7 +228,10 @@ export class AppComponent implements OnInit {
       .getTheme()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((theme) => {
-        this.document.documentElement.classList.toggle('qm-dark', theme === 'dark');
+        const root = this.document.documentElement.classList;
+        root.toggle('qm-dark', theme === 'dark');
+        // The UI kit's own dark palette follows the same switch.
+        root.toggle('ion-palette-dark', theme === 'dark');
         if (this.bridge.isNative() && this.statusBar.isSupported()) {
           void this.statusBar.setStyle(theme).catch(() => undefined);
         }

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideRequestInterceptors } from '../core/http/request-interceptors';
 import { LocationTrackerModule } from '../core/location/location-tracker.module';
+import { UiCommonModule } from '../ui-library/ui-common.module';
+import { AcronymModule } from './acronym/acronym.module';
+import { ColorSelectModalModule } from './color-select-modal/color-select-modal.module';
 import { EmptyStateModule } from './empty-state/empty-state.module';
+import { FitHeightModule } from './fit-height/fit-height.module';
+import { ServerDomainModule } from './server-domain/server-domain.module';
 import { InputModalComponent } from './modals/input-modal/input-modal.component';
 import { ModalInputComponent } from './modals/modal-input/modal-input.component';
 import { SelectItemModalComponent } from './modals/select-item-modal/select-item-modal.component';
@@ -14,7 +19,15 @@ import { SelectItemModalComponent } from './modals/select-item-modal/select-item
 const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalComponent];
 
 /** Modules of their own whose elements every page that imports this one can place. */
-const PASSED_ON = [EmptyStateModule, LocationTrackerModule];
+const PASSED_ON = [
+  EmptyStateModule,
+  LocationTrackerModule,
+  AcronymModule,
+  FitHeightModule,
+  ServerDomainModule,
+  ColorSelectModalModule,
+  UiCommonModule,
+];
 
 /**
  * The shared pieces every section imports. Only the app's root uses `forRoot`, so the request
