@@ -3,7 +3,13 @@ import { map, timer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientCalculationType, ObjectServiceType } from '../grammar';
 import { FormDetail, LineRecord, LineType, LineValidationType, ReferenceItem } from '../model';
-import { buildForm, FakeRequestFormService, lineRecord, RequestFixture } from '../model/testing';
+import {
+  buildForm,
+  current,
+  FakeRequestFormService,
+  lineRecord,
+  RequestFixture,
+} from '../model/testing';
 import { FormRefreshComponent } from './form-refresh.component';
 
 const math = (id: number, expression: string, extra: Partial<LineRecord> = {}) =>
@@ -178,6 +184,30 @@ describe('qi-form-refresh', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(built.line('id2').isVisible).toBe(false);
       expect(focus).toHaveLength(1);
+    });
+
+    it('stops the previous run of a source when a newer change starts one', async () => {
+      const built = await formOf(
+        [
+          lineRecord(1, LineType.Text),
+          lineRecord(2, LineType.Text, { DefaultLineLookupLineID: 1, Dependency: { id1: ['l'] } }),
+        ],
+        (service) =>
+          service.getLookupValue
+            .mockReturnValueOnce(timer(1000).pipe(map(() => 'first')))
+            .mockReturnValueOnce(timer(1000).pipe(map(() => 'second'))),
+      );
+      const written: unknown[] = [];
+      built.line('id2').valueCalculated$.subscribe((v) => written.push(v));
+      start(built.form);
+      built.form.getControl('id1')!.setValue('a');
+      await vi.advanceTimersByTimeAsync(500);
+      built.form.getControl('id1')!.setValue('b');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(written).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(written).toEqual(['second']);
+      expect(current(built.line('id2').isCalculating$)).toBe(false);
     });
 
     it('drops a pending lookup of a form that was replaced', async () => {

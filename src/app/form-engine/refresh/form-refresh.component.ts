@@ -464,14 +464,21 @@ export class FormRefreshComponent implements OnDestroy {
   runManualCalculation(line: FormLine): void {
     const form = this.requireForm();
     const context = new RefreshContext(form, line.ID, this.log);
-    this.subscriptions.add(
-      this.calculate([new LineCalculation(line, this.cache)], context, { validateOnly: false })
-        .pipe(
-          mergeMap((ctx) => ctx.writeCalculatedValuesToForm(form)),
-          map((ctx) => ctx.writeValidationResultToForm(form)),
-        )
-        .subscribe({ error: (error: unknown) => this.fail(error) }),
-    );
+    const subscriptions = this.subscriptions;
+    let run: Subscription | undefined = undefined;
+    run = this.calculate([new LineCalculation(line, this.cache)], context, {
+      validateOnly: false,
+    })
+      .pipe(
+        mergeMap((ctx) => ctx.writeCalculatedValuesToForm(form)),
+        map((ctx) => ctx.writeValidationResultToForm(form)),
+        // Manual calculations come and go for as long as the form is shown.
+        finalize(() => {
+          if (run) subscriptions.remove(run);
+        }),
+      )
+      .subscribe({ error: (error: unknown) => this.fail(error) });
+    if (!run.closed) subscriptions.add(run);
   }
 
   private listen(form: FormDetail, settings: ListenerSettings): void {
