@@ -227,6 +227,8 @@ describe('RequestDetailService', () => {
 
     it('stops with the duplicity warning and leaves the error on the line', async () => {
       const form = await newForm();
+      const valueEvents: unknown[] = [];
+      form.getControl('id1')?.valueChanges.subscribe((v) => valueEvents.push(v));
       const result = firstValueFrom(s.service.saveRequest(form, SAVE)).catch((e: unknown) => e);
       (await next(s.http)).flush([{ LineID: 1, DuplicityCount: 1 }]);
       const failure = await result;
@@ -237,6 +239,8 @@ describe('RequestDetailService', () => {
         }),
       );
       expect(form.getControl('id1')?.errors).toEqual(ValidationErrors.duplicityError());
+      // Checking again must not look like an edit to the lines that depend on this one.
+      expect(valueEvents).toEqual([]);
       expect(await all(s.http)).toEqual([]);
     });
 

@@ -299,7 +299,13 @@ export class RequestDetailService implements RequestFormService, OnDestroy {
       const lines: FormLine[] = [...form.FormModel.$lines.values()].filter(
         (line) => (line.LineUniqueID ?? 0) > 0,
       );
-      lines.forEach((line) => form.getControl(line.ID)?.updateValueAndValidity());
+      // Validated again without a value event, so dependent lines do not recalculate mid-save.
+      lines.forEach((line) => {
+        const control = form.getControl(line.ID);
+        if (!control) return;
+        control.updateValueAndValidity({ emitEvent: false });
+        control.setErrors(control.errors);
+      });
       const values = await Promise.all(lines.map((line) => form.getValue(line.ID)));
       return lines.map((line, i): UniqueLineCheck => ({
         LineID: line.LineID,
