@@ -210,6 +210,22 @@ describe('qi-form-refresh', () => {
       expect(current(built.line('id2').isCalculating$)).toBe(false);
     });
 
+    it.each([
+      ['set to no form', (c: FormRefreshComponent) => (c.qiForm = null)],
+      ['destroyed', (c: FormRefreshComponent) => c.ngOnDestroy()],
+    ])('stops listening once %s', async (_case, end) => {
+      const built = await formOf([
+        lineRecord(1, LineType.Number),
+        math(2, 'id1 * 2', { Dependency: { id1: ['c'] } }),
+      ]);
+      const { component } = start(built.form);
+      end(component);
+      built.form.getControl('id1')!.setValue(3);
+      built.form.calculate(built.line('id2'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(built.form.getControl('id2')!.value).toBeNull();
+    });
+
     it('drops a pending lookup of a form that was replaced', async () => {
       const lines = [
         lineRecord(1, LineType.Text),
