@@ -289,6 +289,16 @@ describe('qi-form-refresh', () => {
       expect(built.service.userInfoCalculation).not.toHaveBeenCalled();
     });
 
+    it('gives a user information line without expression its initial validate-only refresh', async () => {
+      const built = await formOf([
+        userInfo(1, { DefaultLineClientCalculation: '' }),
+        hiddenWhen(2, '1 = 1', { Dependency: { id1: ['v'] } }),
+      ]);
+      start(built.form);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(built.line('id2').isVisible).toBe(false);
+    });
+
     it('still runs the buffered calculations when a start-up calculation fails', async () => {
       const built = await formOf([userInfo(1), math(2, '2 + 3')], (service) =>
         service.userInfoCalculation.mockReturnValue(
