@@ -10,3 +10,7 @@ export * from './form-line';
 export * from './form-model';
 export * from './request-form-service';
 export * from './form-detail';
+export * from './shared-request.service';
+export * from './request-detail.service';
+export * from './request-attachment-file';
+export * from './image.service';
