@@ -1,19 +1,56 @@
-import { expect, test, type HttpEntry, type Page } from './fixtures';
+import {
+  expect,
+  test,
+  type DemoControl,
+  type HttpEntry,
+  type Page,
+  type WsSessionInfo,
+} from './fixtures';
 
 const SESSION_HEADER = 'qm-user-session-id';
 
+type ConsoleLine = { type: string; text: string };
+
 /** The app's console, kept per page. */
-function watchConsole(page: Page): { type: string; text: string }[] {
-  const lines: { type: string; text: string }[] = [];
+function watchConsole(page: Page): ConsoleLine[] {
+  const lines: ConsoleLine[] = [];
   page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
   return lines;
 }
 
-/** Production builds reopen a lost socket after 5 s, other builds after 50 s. */
-function reconnectDelay(consoleLines: { text: string }[]): number {
-  return consoleLines.some((l) => l.text.includes('Angular is running in development mode'))
-    ? 50_000
-    : 5_000;
+/**
+ * Production builds reopen a lost socket after 5 s, other builds after 50 s. Angular sets its
+ * `ngDevMode` global as its own code loads in development builds only, so once the app has opened
+ * a socket the answer is certain; its console line about development mode comes only later, as
+ * the root component starts, and may not have arrived when the server already sees the socket.
+ */
+async function reconnectDelay(page: Page): Promise<number> {
+  const development = await page.evaluate(
+    () => !!(globalThis as { ngDevMode?: unknown }).ngDevMode,
+  );
+  return development ? 50_000 : 5_000;
+}
+
+/**
+ * The server sees the socket as soon as it accepts it, while the app (which opens it from a
+ * start-up initialiser) may not have taken the opening in yet: a test that acts on the server's
+ * view alone races the app. This waits for both ends.
+ */
+async function openSocket(
+  page: Page,
+  demo: DemoControl,
+  consoleLines: ConsoleLine[],
+): Promise<{ session: WsSessionInfo; delay: number }> {
+  const [session] = await demo.waitForWsSessions({ site: 'alpha' });
+  await expect
+    .poll(() => consoleLines.some((l) => l.text === 'Connected to web-socket'))
+    .toBe(true);
+  return { session, delay: await reconnectDelay(page) };
+}
+
+/** How often the app has scheduled a reconnect so far. */
+function reconnectsScheduled(consoleLines: ConsoleLine[]): number {
+  return consoleLines.filter((l) => l.text.startsWith('Reconnect after ')).length;
 }
 
 /** The browser app plug-in takes a visibility change for a resume, which refreshes the site. */
@@ -38,8 +75,14 @@ test.describe('web-socket channel of the current site', () => {
     const [seeded] = await seedSites(['alpha']);
     await page.clock.install();
     await openApp('/');
-    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
-    const delay = reconnectDelay(consoleLines);
+    const { session: first, delay } = await openSocket(page, demo, consoleLines);
+    // The refresh of the start-up comes after the root component listens for resumes; a resume
+    // sent earlier would be lost, and that call would be taken for the resume's.
+    await demo.waitForRequest({
+      site: 'alpha',
+      method: 'GET',
+      path: '/api/Mobile/Account/GetUserInfo',
+    });
 
     const opened = await demo.waitForFrame({ site: 'alpha', event: 'open' });
     const before = (await demo.requests({ site: 'alpha' })).filter((r) => r.seq < opened.seq);
@@ -48,11 +91,12 @@ test.describe('web-socket channel of the current site', () => {
       `/api/mobile/ws?access_token=${encodeURIComponent(seeded.AccessToken)}`,
     );
 
+    const atStart = userInfoCalls(await demo.requests({ site: 'alpha' })).length;
     await resume(page);
     await expect
       .poll(
         async () =>
-          userInfoCalls(await demo.requests({ site: 'alpha' })).at(-1)?.headers[SESSION_HEADER],
+          userInfoCalls(await demo.requests({ site: 'alpha' }))[atStart]?.headers[SESSION_HEADER],
       )
       .toBe(first.sessionId);
 
@@ -104,8 +148,7 @@ test.describe('web-socket channel of the current site', () => {
     await seedSites(['alpha']);
     await page.clock.install();
     await openApp('/');
-    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
-    const delay = reconnectDelay(consoleLines);
+    const { session: first, delay } = await openSocket(page, demo, consoleLines);
     await demo.wsMute({ site: 'alpha' });
 
     await page.clock.fastForward(5_000);
@@ -117,7 +160,10 @@ test.describe('web-socket channel of the current site', () => {
       sessionId: first.sessionId,
     });
     expect(closed.code).toBe(1000);
-    expect(consoleLines.map((l) => l.text)).toContain('WS hardbeat failed, reconnecting');
+    // The server's journal and the page's console are two channels: either may be first.
+    await expect
+      .poll(() => consoleLines.map((l) => l.text))
+      .toContain('WS hardbeat failed, reconnecting');
 
     await page.clock.fastForward(delay);
     const [second] = await demo.waitForWsSessions({ site: 'alpha' });
@@ -135,8 +181,9 @@ test.describe('web-socket channel of the current site', () => {
     await seedSites(['alpha']);
     await page.clock.install();
     await openApp('/');
-    const [first] = await demo.waitForWsSessions({ site: 'alpha' });
-    const delay = reconnectDelay(consoleLines);
+    // Gone offline before the app has taken in the opening, the close it then sends never reaches
+    // the server.
+    const { session: first, delay } = await openSocket(page, demo, consoleLines);
 
     await context.setOffline(true);
     const closed = await demo.waitForFrame({
@@ -151,8 +198,10 @@ test.describe('web-socket channel of the current site', () => {
       await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/WS/Ping' }),
     ).toHaveLength(1);
 
+    const scheduled = reconnectsScheduled(consoleLines);
     await context.setOffline(false);
-    await page.waitForTimeout(200);
+    // The delay counts from the app's taking in the network's return, not from the switch.
+    await expect.poll(() => reconnectsScheduled(consoleLines)).toBe(scheduled + 1);
     await page.clock.fastForward(delay);
     const [second] = await demo.waitForWsSessions({ site: 'alpha' });
     expect(second.sessionId).not.toBe(first.sessionId);
