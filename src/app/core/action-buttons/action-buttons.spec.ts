@@ -1,6 +1,7 @@
 import { ActionButton } from './action-button';
 import { OfflineAction, OfflineActionRecord, OfflineActionResult } from './offline-action';
 import { requestActionTypeName, requestActionTypeOf } from './request-action-type';
+import { WorkflowAction } from '../../form-engine/model/workflow.service';
 import { WorkflowActionFields } from './workflow-action';
 
 const offlineRecord = (fields: Partial<OfflineActionRecord> = {}): OfflineActionRecord => ({
@@ -118,6 +119,19 @@ describe('ActionButton', () => {
     const button = make();
     expect(button).toBeInstanceOf(ActionButton);
     expect({ ...button }).toEqual(expected);
+  });
+
+  it("takes the workflow service's own record with its optional fields left out", () => {
+    const action: WorkflowAction = { WorkflowActionID: 8, WorkflowActionName: 'Close' };
+    const button = ActionButton.fromWorkflowAction(action);
+    expect({ ...button }).toEqual(
+      expect.objectContaining({
+        ActionID: 8,
+        ActionIcon: '',
+        ActionIsCommented: false,
+        $tileClass: '',
+      }),
+    );
   });
 
   it('gives an offline action that skipped deserialize its tile class from the style id', () => {
