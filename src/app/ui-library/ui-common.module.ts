@@ -1,6 +1,8 @@
 import { OverlayModule } from '@angular/cdk/overlay';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { EncapsulatedHtmlComponent } from './encapsulated/encapsulated-html.component';
+import { OverlayHelperService } from './overlay/overlay-helper.service';
 
 /**
  * The UI library's shared pieces for screen modules. Validation messages are plain functions of
@@ -9,6 +11,8 @@ import { NgModule } from '@angular/core';
  */
 @NgModule({
   imports: [CommonModule, OverlayModule],
-  exports: [CommonModule, OverlayModule],
+  declarations: [EncapsulatedHtmlComponent],
+  providers: [OverlayHelperService],
+  exports: [CommonModule, OverlayModule, EncapsulatedHtmlComponent],
 })
 export class UiCommonModule {}

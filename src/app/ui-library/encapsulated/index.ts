@@ -1,0 +1,2 @@
+export * from './encapsulated-html.component';
+export * from './css-scope';
