@@ -64,6 +64,12 @@ describe('scopeStyleSheet', () => {
       '<!--\n p > a { color: red }\n-->',
       `${SCOPE} p > a {color: red}`,
     ],
+    [
+      'an import dropped, as it would apply to the whole app',
+      '@charset "utf-8"; @import url(app.css); p { a: b }',
+      `@charset "utf-8"; ${SCOPE} p {a: b}`,
+    ],
+    ['an escaped brace kept inside the selector', '.a\\{ .b { c: d }', `${SCOPE} .a\\{ .b {c: d}`],
   ])('scopes %s', (_, css, expected) => {
     expect(scopeStyleSheet(css, SCOPE)).toBe(expected);
   });
@@ -75,6 +81,7 @@ describe('scopeStyleSheet', () => {
     ['an empty selector in a list', 'p, { color: red }'],
     ['an unterminated comment', '/* p { color: red }'],
     ['an at-rule that could hide unscoped rules', '@unknown x { .app-header { color: red } }'],
+    ['an escaped at-rule name', '@im\\port url(app.css); p { a: b }'],
   ])('rejects %s', (_, css) => {
     expect(() => scopeStyleSheet(css, SCOPE)).toThrow(CssParseError);
   });

@@ -77,19 +77,26 @@ class CssReader {
         continue;
       }
       if (ch === '@') {
-        rules.push(this.readAtRule());
+        const rule = this.readAtRule();
+        if (rule) rules.push(rule);
         continue;
       }
       rules.push(this.readStyleRule());
     }
   }
 
-  private readAtRule(): CssRule {
+  /** An at-rule, or null for an import, which is dropped. */
+  private readAtRule(): CssRule | null {
     const start = this.pos;
     const prelude = this.readPrelude(true);
-    const name = /^@([-\w]+)/.exec(prelude.text)?.[1]?.toLowerCase();
-    if (!name) throw new CssParseError('at-rule without a name', start);
+    const keyword = /^@([-\w\\]+)/.exec(prelude.text)?.[1];
+    // An escaped name ("@im\port") would be read by the browser as a rule this reader does not
+    // see; refusing escapes keeps the two readings the same.
+    if (!keyword || keyword.includes('\\')) throw new CssParseError('unreadable at-rule', start);
+    const name = keyword.toLowerCase();
     if (prelude.end === ';') {
+      // An imported sheet would apply unscoped to the whole app.
+      if (name === 'import') return null;
       return { type: 'other', text: this.text.slice(start, this.pos).trim() };
     }
     if (OPAQUE_AT_RULES.has(name)) {
@@ -118,6 +125,11 @@ class CssReader {
     let parens = 0;
     while (this.pos < this.text.length) {
       const ch = this.text[this.pos];
+      if (ch === '\\') {
+        // An escaped character never opens or closes anything.
+        this.pos += 2;
+        continue;
+      }
       if (ch === '"' || ch === "'") {
         this.skipString();
         continue;
@@ -150,6 +162,11 @@ class CssReader {
     let depth = 1;
     while (this.pos < this.text.length) {
       const ch = this.text[this.pos];
+      if (ch === '\\') {
+        // An escaped character never opens or closes anything.
+        this.pos += 2;
+        continue;
+      }
       if (ch === '"' || ch === "'") {
         this.skipString();
         continue;
@@ -208,9 +225,9 @@ function splitTopLevel(text: string, separator: string): string[] {
   let start = 0;
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
-    if (quote) {
-      if (ch === '\\') i++;
-      else if (ch === quote) quote = null;
+    if (ch === '\\') i++;
+    else if (quote) {
+      if (ch === quote) quote = null;
     } else if (ch === '"' || ch === "'") quote = ch;
     else if (ch === '(' || ch === '[') depth++;
     else if (ch === ')' || ch === ']') depth--;
