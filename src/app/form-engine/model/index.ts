@@ -14,3 +14,6 @@ export * from './shared-request.service';
 export * from './request-detail.service';
 export * from './request-attachment-file';
 export * from './image.service';
+export * from './workflow.service';
+export * from './subgrid.service';
+export * from './sub-request.service';
