@@ -84,6 +84,18 @@ describe('yv-encapsulated', () => {
     expect(elements()[0].children.length).toBe(1);
   });
 
+  it.each([
+    ['wrapped in legacy comment markers', '<!-- p { color: red } -->'],
+    ['that holds markup-like text', 'p::before { content: "<b>" } p { color: red }'],
+  ])('keeps and scopes a style sheet %s', (_, css) => {
+    show(`<style>${css}</style><p>x</p>`);
+    const style = block().querySelector('style');
+    expect(style?.textContent).toContain(
+      `yv-encapsulated > .enc-content-${blockNumber()} p {color: red}`,
+    );
+    expect(block().querySelector('b')).toBeNull();
+  });
+
   it('builds nothing new for the same text', () => {
     show('<p>x</p>');
     const first = block();
