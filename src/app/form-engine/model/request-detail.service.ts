@@ -17,22 +17,16 @@ import { ReopenTypeEnum } from '../../api/model/reopen-type-enum';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
 import { LoggerService } from '../../core/logger.service';
 import { LoaderService } from '../../core/ui/loader.service';
-import { ToastService } from '../../core/ui/toast.service';
+
 import { FormDetail } from './form-detail';
 import { FormLine } from './form-line';
 import { NextSavedAction, RequestLoadError } from './form-enums';
 import { FormValue } from './form-value';
-import { ReferenceItem, ServerMessage } from './reference-item';
-import {
-  AdhocCalculationRequest,
-  LookupRequest,
-  MemoValueRequest,
-  PlaceholderRequest,
-  ReferenceQuery,
-  RequestFormService,
-} from './request-form-service';
+import { ServerMessage } from './reference-item';
+
 import { RequestDetailRecord, ServerMessageRecord } from './server-records';
-import { SaveLineData, SharedRequestService, UniqueLineCheck } from './shared-request.service';
+import { SharedRequestFormService } from './shared-request-form.service';
+import { SaveLineData, UniqueLineCheck } from './shared-request.service';
 
 /** How a save is meant; built by the request page. */
 export interface SaveOptions {
@@ -89,15 +83,14 @@ function loadErrorOf(error: unknown): RequestLoadError {
  * per page (listed in the page's providers, next to its `SharedRequestService`).
  */
 @Injectable()
-export class RequestDetailService implements RequestFormService, OnDestroy {
+export class RequestDetailService extends SharedRequestFormService implements OnDestroy {
   private readonly requests = inject(MobileRequestService);
-  private readonly shared = inject(SharedRequestService);
   private readonly loader = inject(LoaderService);
   private readonly logger = inject(LoggerService);
   private readonly fb = inject(FormBuilder);
-  readonly toastr = inject(ToastService);
 
   constructor() {
+    super();
     this.logger.debug('Created request-detail service');
   }
 
@@ -218,77 +211,6 @@ export class RequestDetailService implements RequestFormService, OnDestroy {
 
   checkUniqueLine(form: FormDetail, lineId: string): Observable<ServerMessage | null> {
     return this.shared.checkUniqueLine(form, lineId);
-  }
-
-  loadReferences(query: ReferenceQuery): Observable<ReferenceItem[] | null> {
-    return this.shared.loadReferences(query);
-  }
-
-  loadReferenceValue(query: ReferenceQuery): Observable<ReferenceItem | null> {
-    return this.shared.loadReferenceValue(query);
-  }
-
-  getLookupValue(request: LookupRequest): Observable<unknown> {
-    return this.shared.getLookupValue(request);
-  }
-
-  getMemoValue(request: MemoValueRequest): Observable<string> {
-    return this.shared.getMemoValue(request);
-  }
-
-  getAdhocCalculationValue(request: AdhocCalculationRequest): Observable<unknown> {
-    return this.shared.getAdhocCalculationValue(request);
-  }
-
-  objectServiceSql(
-    serviceId: number | null | undefined,
-    parameters: unknown[],
-  ): Observable<unknown> {
-    return this.shared.objectServiceSql(serviceId, parameters);
-  }
-
-  objectServiceExternalReport(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalReport(serviceId, body);
-  }
-
-  objectServiceCalendar(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalCalendar(serviceId, body);
-  }
-
-  objectServiceBarChart(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalBarChart(serviceId, body);
-  }
-
-  objectServicePieChart(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalPieChart(serviceId, body);
-  }
-
-  userInfoCalculation(requestId: number, body: PlaceholderRequest): Observable<unknown> {
-    return this.shared.userInfo(requestId, body);
-  }
-
-  deviceInfoCalculation(requestId: number, body: PlaceholderRequest): Observable<unknown> {
-    return this.shared.deviceInfo(requestId, body);
-  }
-
-  httpGet(link: string): Observable<unknown> {
-    return this.shared.httpGet(link);
-  }
-
-  clearCache(): void {
-    this.shared.clearCache();
   }
 
   // Save steps

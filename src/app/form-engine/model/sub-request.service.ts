@@ -5,21 +5,15 @@ import { ApiId } from '../../api/model';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
 import { LoggerService } from '../../core/logger.service';
 import { LoaderService } from '../../core/ui/loader.service';
-import { ToastService } from '../../core/ui/toast.service';
+
 import { FormDetail } from './form-detail';
 import { FormLine } from './form-line';
 import { FormValue } from './form-value';
-import { ReferenceItem, ServerMessage } from './reference-item';
-import {
-  AdhocCalculationRequest,
-  LookupRequest,
-  MemoValueRequest,
-  PlaceholderRequest,
-  ReferenceQuery,
-  RequestFormService,
-} from './request-form-service';
+import { ServerMessage } from './reference-item';
+import { MemoValueRequest } from './request-form-service';
 import { RequestDetailRecord, ServerMessageRecord } from './server-records';
-import { SharedRequestService, UniqueLineCheck } from './shared-request.service';
+import { SharedRequestFormService } from './shared-request-form.service';
+import { UniqueLineCheck } from './shared-request.service';
 
 /** Which sub-request the sub-grid control opens. */
 export interface SubRequestLoad {
@@ -49,13 +43,11 @@ function parentOf(form: FormDetail): { parentId: ApiId; line: FormLine } {
  * `SharedRequestService`. One instance per dialog, listed in its providers.
  */
 @Injectable()
-export class RequestSubService implements RequestFormService, OnDestroy {
+export class RequestSubService extends SharedRequestFormService implements OnDestroy {
   private readonly requests = inject(MobileRequestService);
-  private readonly shared = inject(SharedRequestService);
   private readonly loader = inject(LoaderService);
   private readonly logger = inject(LoggerService);
   private readonly fb = inject(FormBuilder);
-  readonly toastr = inject(ToastService);
 
   ngOnDestroy(): void {
     this.logger.debug('Destroy request-sub service');
@@ -126,7 +118,7 @@ export class RequestSubService implements RequestFormService, OnDestroy {
     );
   }
 
-  getMemoValue(request: MemoValueRequest): Observable<string> {
+  override getMemoValue(request: MemoValueRequest): Observable<string> {
     return defer(() => {
       const { parentId, line } = parentOf(request.request);
       return this.requests.mobileRequestRequestSubMemo<string>(
@@ -138,73 +130,6 @@ export class RequestSubService implements RequestFormService, OnDestroy {
         request.isNew,
       );
     });
-  }
-
-  loadReferences(query: ReferenceQuery): Observable<ReferenceItem[] | null> {
-    return this.shared.loadReferences(query);
-  }
-
-  loadReferenceValue(query: ReferenceQuery): Observable<ReferenceItem | null> {
-    return this.shared.loadReferenceValue(query);
-  }
-
-  getLookupValue(request: LookupRequest): Observable<unknown> {
-    return this.shared.getLookupValue(request);
-  }
-
-  getAdhocCalculationValue(request: AdhocCalculationRequest): Observable<unknown> {
-    return this.shared.getAdhocCalculationValue(request);
-  }
-
-  objectServiceSql(
-    serviceId: number | null | undefined,
-    parameters: unknown[],
-  ): Observable<unknown> {
-    return this.shared.objectServiceSql(serviceId, parameters);
-  }
-
-  objectServiceExternalReport(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalReport(serviceId, body);
-  }
-
-  objectServiceCalendar(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalCalendar(serviceId, body);
-  }
-
-  objectServiceBarChart(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalBarChart(serviceId, body);
-  }
-
-  objectServicePieChart(
-    serviceId: number | null | undefined,
-    body: { Link: string },
-  ): Observable<unknown> {
-    return this.shared.objectServiceExternalPieChart(serviceId, body);
-  }
-
-  userInfoCalculation(requestId: number, body: PlaceholderRequest): Observable<unknown> {
-    return this.shared.userInfo(requestId, body);
-  }
-
-  deviceInfoCalculation(requestId: number, body: PlaceholderRequest): Observable<unknown> {
-    return this.shared.deviceInfo(requestId, body);
-  }
-
-  httpGet(link: string): Observable<unknown> {
-    return this.shared.httpGet(link);
-  }
-
-  clearCache(): void {
-    this.shared.clearCache();
   }
 
   /** Marks every line the server reports as taken; the duplicity warning when there is any. */
