@@ -1,57 +1,29 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FormBuilder } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Configuration, provideApiConfiguration } from '../../api/configuration';
-import { GeolocationService } from '../../core/location/geolocation.service';
-import { LoggerService } from '../../core/logger.service';
-import { LoaderService } from '../../core/ui/loader.service';
-import { ToastService } from '../../core/ui/toast.service';
-import { provideFakePlatformPorts } from '../../../testing/platform';
+
 import { ValidationErrors } from '../../ui-library/validation';
 import { FormDetail } from './form-detail';
 import { AttachmentValue } from './form-value';
 import { LineType } from './line-type';
 import { ServerMessage } from './reference-item';
 import { RequestDetailRecord } from './server-records';
-import { SharedRequestService } from './shared-request.service';
 import { RequestSubService, SubRequestLoad } from './sub-request.service';
-import { buildForm, lineRecord, requestRecord, value } from './testing';
+import {
+  buildForm,
+  lineRecord,
+  requestRecord,
+  value,
+  TEST_BASE_PATH,
+  setUpRequestService,
+} from './testing';
 
-const BASE = 'https://srv.example';
+const BASE = TEST_BASE_PATH;
 
 function setUp() {
-  const loader = { wrap: vi.fn(<T>(source: Observable<T>) => source) };
-  const logger = { debug: vi.fn(), log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideApiConfiguration(() => new Configuration({ basePath: BASE, apiKeys: {} })),
-      provideTranslateService(),
-      provideFakePlatformPorts(),
-      { provide: ToastService, useValue: { message: vi.fn(), error: vi.fn() } },
-      { provide: LoaderService, useValue: loader },
-      { provide: GeolocationService, useValue: { getPosition: vi.fn(() => of(null)) } },
-      { provide: LoggerService, useValue: logger },
-      SharedRequestService,
-      RequestSubService,
-    ],
-  });
-  return {
-    service: TestBed.inject(RequestSubService),
-    shared: TestBed.inject(SharedRequestService),
-    http: TestBed.inject(HttpTestingController),
-    loader,
-    logger,
-  };
+  return setUpRequestService(RequestSubService);
 }
 
 /** Waits for the next request the service sends (its steps run through promises). */
