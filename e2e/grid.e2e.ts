@@ -7,7 +7,7 @@ function gridRoute(objectId: number, objects: number[] = [objectId], extra = '')
 }
 
 const cards = (page: Page) => page.locator('qm-grid qm-grid-row');
-const card = (page: Page, id: number) => page.locator(`qm-grid-row:has([data-row-id="${id}"])`);
+const card = (page: Page, id: number) => page.locator(`qm-grid-row[data-row-id="${id}"]`);
 const notice = (page: Page) => page.locator('qm-grid .qm-grid-max-limit');
 
 async function modelCalls(demo: DemoControl, site: 'alpha' | 'beta') {
@@ -202,6 +202,17 @@ test.describe('shared grid over the demo server', () => {
     await page.locator('.grid-preview-site', { hasText: /alpha/i }).click();
     await expect(page.locator('qm-grid-preview ion-title')).toHaveText('Purchase requests');
     await expect(card(page, 5101)).toHaveCount(1);
+  });
+
+  test('cards far below are drawn as they scroll near', async ({ page, seedSites, openApp }) => {
+    await seedSites(['alpha']);
+    await openApp(gridRoute(13));
+    await expect(cards(page)).toHaveCount(30);
+    const last = card(page, 5330);
+    await expect(last.locator('.row-placeholder')).toHaveCount(1);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('.grid-card')).toContainText('ST-5330');
+    await expect(last.locator('.row-placeholder')).toHaveCount(0);
   });
 
   test('a search is saved with the filter and read back on the next visit', async ({

@@ -1,13 +1,16 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  NgZone,
   OnDestroy,
   inject,
 } from '@angular/core';
 import { GridCellDefinition, GridModel, GridRow, GridService } from '../../shared/grid';
 
-type BenchMode = 'grid' | 'list';
+/** The grid as screens use it, the grid drawing every card at once, and the plain list. */
+type BenchMode = 'grid' | 'grid-all' | 'list';
 
 interface GridBench {
   /** Milliseconds from handing over the rows until two frames after they were drawn. */
@@ -136,6 +139,14 @@ function benchRows(count: number): GridRow[] {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** Whether a card on screen still waits to be drawn. */
+function placeholderInSight(): boolean {
+  return [...document.querySelectorAll('.row-placeholder')].some((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+}
+
 /**
  * Draws many rows either through the shared grid or as a plain list of their texts, for the
  * benchmark script to time both in one browser.
@@ -148,6 +159,11 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
     @if (model) {
       @if (mode === 'grid') {
         <qm-grid [gridModel]="model"></qm-grid>
+      } @else if (mode === 'grid-all') {
+        <qm-grid
+          [gridModel]="model"
+          [options]="{ rowSwipe: false, virtualScroll: false }"
+        ></qm-grid>
       } @else {
         <div role="list">
           @for (row of model.data; track row) {
@@ -166,6 +182,8 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 })
 export class GridBenchPage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private readonly appRef = inject(ApplicationRef);
   mode: BenchMode = 'grid';
   model: GridModel | null = null;
 
@@ -178,9 +196,18 @@ export class GridBenchPage implements OnDestroy {
     delete (window as unknown as { qmGridBench?: GridBench }).qmGridBench;
   }
 
+  /** Hands the rows over and lets the application draw them at once. */
+  private draw(model: GridModel | null, mode: BenchMode): void {
+    this.zone.run(() => {
+      this.mode = mode;
+      this.model = model;
+      this.changes.markForCheck();
+      this.appRef.tick();
+    });
+  }
+
   private async run(mode: BenchMode, rows: number): Promise<number> {
-    this.model = null;
-    this.changes.detectChanges();
+    this.draw(null, mode);
     await frame();
     const filter = {
       ObjectId: 1,
@@ -197,10 +224,11 @@ export class GridBenchPage implements OnDestroy {
       benchRows(rows),
     );
     const start = performance.now();
-    this.mode = mode;
-    this.model = model;
-    this.changes.detectChanges();
+    this.draw(model, mode);
+    (window as unknown as { qmGridBenchTick?: number }).qmGridBenchTick = performance.now() - start;
+    // Until every card on screen is drawn, and the frame after that is painted.
     await frame();
+    for (let i = 0; i < 120 && placeholderInSight(); i++) await frame();
     await frame();
     return performance.now() - start;
   }

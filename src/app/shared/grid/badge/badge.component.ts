@@ -7,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { GridCellContext } from '../grid-cell-context';
 import { badgeMarkup, isPlainText, sanitizeGridHtml } from '../grid-html';
 
 /** A text whose badge markers ("[Success_Done]", "[badge:blue_New]") are drawn as badges. */
@@ -24,7 +25,13 @@ import { badgeMarkup, isPlainText, sanitizeGridHtml } from '../grid-html';
   styleUrl: './badge.component.scss',
 })
 export class BadgeComponent implements OnChanges {
-  private readonly sanitizer = inject(DomSanitizer);
+  // Inside a grid the grid's lookups serve every badge; elsewhere the badge asks for its own.
+  private readonly trust: (html: string) => SafeHtml = (() => {
+    const context = inject(GridCellContext, { optional: true });
+    if (context) return (html: string) => context.trusted(html);
+    const sanitizer = inject(DomSanitizer);
+    return (html: string) => sanitizer.bypassSecurityTrustHtml(html);
+  })();
 
   @Input() message: string | null | undefined;
 
@@ -38,7 +45,7 @@ export class BadgeComponent implements OnChanges {
       this.html = null;
     } else {
       // Sanitised here, so the trusted value holds nothing that can run.
-      this.html = this.sanitizer.bypassSecurityTrustHtml(sanitizeGridHtml(markup));
+      this.html = this.trust(sanitizeGridHtml(markup));
     }
   }
 }

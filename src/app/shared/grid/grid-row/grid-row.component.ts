@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   EventEmitter,
   HostBinding,
   Input,
@@ -13,6 +14,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { merge } from 'rxjs';
+import { GridCellContext } from '../grid-cell-context';
 import { groupCellDefinitions } from '../grid-cell-view';
 import { GridCellDefinition, GridRow } from '../grid.model';
 import { MultiselectService } from '../multiselect.service';
@@ -28,6 +30,8 @@ export interface GridRowTemplateContext {
 
 export interface GridOptions {
   rowSwipe: boolean;
+  /** Cards are drawn as they come near the visible area (the default); false draws all at once. */
+  virtualScroll?: boolean;
 }
 
 /** Every card of a grid groups the same definitions: done once per definition list. */
@@ -61,6 +65,8 @@ export class GridRowComponent implements OnInit {
   private readonly multiselectService = inject(MultiselectService, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly context = inject(GridCellContext);
 
   @Input({ required: true }) row!: GridRow;
   /** The cell definitions of the grid. */
@@ -78,11 +84,17 @@ export class GridRowComponent implements OnInit {
   @Output() readonly rightSwipe = new EventEmitter<void>();
 
   isSelected = false;
+  /** False while the card waits, as a placeholder, to come near the visible area. */
+  drawn = false;
   priorityClass = '';
   gridModelGrouped: GridCellDefinition[][] = [];
 
   @HostBinding('class.prefix') get hasPrefix(): boolean {
     return !!this.rowPrefix;
+  }
+
+  @HostBinding('attr.data-row-id') get rowId(): number {
+    return this.row.DataRowId;
   }
 
   ngOnInit(): void {
@@ -102,6 +114,15 @@ export class GridRowComponent implements OnInit {
         });
     }
     this.isSelected = !!this.row.IsSelected;
+    if (this.options.virtualScroll === false) {
+      this.drawn = true;
+    } else {
+      const undo = this.context.whenNear(this.host, () => {
+        this.drawn = true;
+        this.changes.markForCheck();
+      });
+      this.destroyRef.onDestroy(undo);
+    }
   }
 
   tap(): void {

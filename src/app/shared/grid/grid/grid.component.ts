@@ -17,6 +17,7 @@ import { Observable, Subscription, distinctUntilChanged, map, share, startWith, 
 import { IconsService } from '../../../core/icons/icons.service';
 import { WebSocketService } from '../../../core/websocket/web-socket.service';
 import { WSMessage } from '../../../core/websocket/ws-message';
+import { GridCellContext } from '../grid-cell-context';
 import { GRID_PAGE_SIZE, GridModel, GridRow } from '../grid.model';
 import { GridOptions, GridRowTemplateContext } from '../grid-row/grid-row.component';
 
@@ -68,6 +69,7 @@ export function showsMaxRecordWarning(
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './grid.component.html',
   styleUrl: './grid.component.scss',
+  providers: [GridCellContext],
 })
 export class GridComponent implements OnInit, OnChanges {
   private readonly webSocket = inject(WebSocketService);
