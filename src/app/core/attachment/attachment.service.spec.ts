@@ -61,7 +61,10 @@ describe('AttachmentService', () => {
       const file = new File(['čau\n'], 'note.txt', { type: 'text/plain' });
       const upload = await AttachmentService.readFileAsync(file);
       expect(upload.Name).toBe('note.txt');
-      const back = AttachmentService.attachmentToBlob({ Type: 'text/plain', Content: upload.Content });
+      const back = AttachmentService.attachmentToBlob({
+        Type: 'text/plain',
+        Content: upload.Content,
+      });
       expect(await blobText(back)).toBe('čau\n');
     });
 
@@ -165,11 +168,11 @@ describe('AttachmentService', () => {
 
       it('hands the file to the browser under its safe decoded name and answers null', async () => {
         const clicked: HTMLAnchorElement[] = [];
-        const click = vi
-          .spyOn(HTMLAnchorElement.prototype, 'click')
-          .mockImplementation(function (this: HTMLAnchorElement) {
-            clicked.push(this);
-          });
+        const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+          this: HTMLAnchorElement,
+        ) {
+          clicked.push(this);
+        });
         getAttachment.mockReturnValue(of({ ...PDF, Name: '..%2F..%2Fa%20b.pdf' }));
         expect(await service.downloadAttachment('att-1')).toBeNull();
         click.mockRestore();

@@ -81,6 +81,21 @@ describe('shared dialogs', () => {
       expect(shown()).toEqual(['Zlutý']);
       vi.useRealTimers();
     });
+
+    it.each([
+      ['lodz', 'Łódź'],
+      ['dakovo', 'Đakovo'],
+      ['orsta', 'Ørsta'],
+    ])('finds %j in %j, letters with strokes included', (text, value) => {
+      vi.useFakeTimers();
+      open(true);
+      items$.next([{ Value: value }, { Value: 'Praha' }]);
+      fixture.componentInstance.onSearch(text);
+      vi.advanceTimersByTime(250);
+      fixture.detectChanges();
+      expect(shown()).toEqual([value]);
+      vi.useRealTimers();
+    });
   });
 
   describe('qm-modal-input', () => {
