@@ -46,6 +46,8 @@ export class EncapsulatedClickDirective {
       }
       return;
     }
+    // The sanitiser takes unsafe addresses out of links; an emptied link is not the server's page.
+    if (!href.trim()) return;
     const address = resolveServerLink(href, this.sites.getSite()?.serverAddress);
     if (address) void this.deepLinks.processLink(address);
   }

@@ -112,6 +112,7 @@ describe('encapsulatedClick', () => {
     ['https://news.example.org/', 'https://news.example.org/'],
     ['/direct/KEY1', 'https://qilto.example.com/direct/KEY1'],
     ['javascript:alert(document.domain)', null],
+    ['', null],
   ])('hands the link %j to the link handling as %j and never follows it', (href, handed) => {
     const link = document.createElement('a');
     link.setAttribute('href', href);

@@ -22,7 +22,6 @@ export interface ConfirmationAnswer {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button
-            color="light"
             class="qm-modal-close"
             [attr.aria-label]="'common.close' | translate"
             (click)="dismiss(false)"
