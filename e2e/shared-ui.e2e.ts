@@ -1,7 +1,7 @@
 import { checkScreen } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
-const HARNESS = '/e2e-harness/shared';
+const HARNESS = '/dev/shared';
 
 async function openHarness(
   page: Page,

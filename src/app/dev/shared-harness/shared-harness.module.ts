@@ -1,18 +1,18 @@
 import { Component, NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { AttachmentService } from '../core/attachment/attachment.service';
-import { ModalService } from '../core/ui/modal.service';
+import { AttachmentService } from '../../core/attachment/attachment.service';
+import { ModalService } from '../../core/ui/modal.service';
 import {
   ConfirmationAnswer,
   ConfirmationInput,
   ConfirmationModalComponent,
-} from '../shared/modals/confirmation-modal/confirmation-modal.component';
+} from '../../shared/modals/confirmation-modal/confirmation-modal.component';
 import {
   DateTimePickerAnswer,
   DateTimePickerInput,
   DateTimePickerModalComponent,
-} from '../shared/modals/date-time-picker-modal/date-time-picker-modal.component';
-import { SharedModule } from '../shared/shared.module';
+} from '../../shared/modals/date-time-picker-modal/date-time-picker-modal.component';
+import { SharedModule } from '../../shared/shared.module';
 
 /** Server HTML as a notification message brings it: links of every kind and an attachment. */
 const SERVER_HTML = `
