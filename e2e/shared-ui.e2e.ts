@@ -1,13 +1,13 @@
 import { checkScreen } from './a11y';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, type SiteName } from './fixtures';
 
 const HARNESS = '/dev/shared';
 
 async function openHarness(
   page: Page,
-  seedSites: (s: string[], c?: string) => Promise<unknown>,
-  openApp: (r?: string) => Promise<void>,
-) {
+  seedSites: (sites: SiteName[], current?: SiteName) => Promise<unknown>,
+  openApp: (route?: string) => Promise<unknown>,
+): Promise<void> {
   await seedSites(['alpha'], 'alpha');
   await openApp(HARNESS);
   await expect(page.locator('yv-encapsulated .https-link')).toBeVisible();
