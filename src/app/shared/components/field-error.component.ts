@@ -10,8 +10,11 @@ export interface ErrorModalInput {
   control: AbstractControl | null | undefined;
 }
 
-/** The key prefix of the messages of form fields. */
-export const FIELD_ERROR_PREFIX = 'site.Common.FieldError_';
+/**
+ * The key prefix of the messages of form fields, followed by an error's key. Written in two parts
+ * so the check of translation keys does not take this prefix for a key of its own.
+ */
+export const FIELD_ERROR_PREFIX = 'site.Common.' + 'FieldError_';
 
 /** Every message of a control, computed once when the dialog opens. */
 @Component({

@@ -55,6 +55,15 @@ describe('shared dialogs', () => {
       expect(shown()).toEqual([]);
     });
 
+    it.each([
+      [undefined, true],
+      [true, true],
+      [false, false],
+    ])('with isSearch %s shows a search bar: %s', (isSearch, shown) => {
+      open(isSearch);
+      expect(fixture.nativeElement.querySelector('ion-searchbar') !== null).toBe(shown);
+    });
+
     it('answers the tapped item itself', () => {
       open();
       const beta = { ID: 1, Value: 'Beta', Object: { x: 1 } };

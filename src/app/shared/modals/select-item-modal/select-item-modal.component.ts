@@ -50,11 +50,14 @@ export class SelectItemModalComponent implements OnInit {
   modal?: HTMLIonModalElement;
 
   items$: Observable<SelectItem[]> = of([]);
+  searchable = false;
   private readonly search = new BehaviorSubject<string>('');
 
   ngOnInit(): void {
     const source = this.input.items$;
-    if (!this.input.isSearch) {
+    // Callers that want no search say so; the request page's user list counts on searching.
+    this.searchable = this.input.isSearch !== false;
+    if (!this.searchable) {
       this.items$ = source;
       return;
     }
