@@ -385,12 +385,13 @@ export class FormDetail {
     return this.FormModel.$lines.get(lineId)?.$disabled === true || !control || control.disabled;
   }
 
-  setDisabled(lineId: string, disabled: boolean): void {
+  /** `options.onlySelf` leaves the form group for the caller to bring up to date. */
+  setDisabled(lineId: string, disabled: boolean, options?: { onlySelf?: boolean }): void {
     if (this.FormModel.$lines.get(lineId)?.$disabled) return;
     const control = this.getControl(lineId);
     if (!control) return;
-    if (disabled && control.enabled) control.disable();
-    else if (!disabled && control.disabled) control.enable();
+    if (disabled && control.enabled) control.disable(options);
+    else if (!disabled && control.disabled) control.enable(options);
   }
 
   setHidden(lineId: string, hidden: boolean): void {
@@ -489,14 +490,17 @@ export class FormDetail {
     controls['requestor'] = new FormControl<unknown>(-1);
     this.$formGroup = this.fb.group(controls);
 
+    // Each control alone, then the group once: bringing the group up to date after every
+    // control would make building a form quadratic in its lines.
     for (const key of keys) {
       const line = this.FormModel.$lines.get(key);
       const control = this.getControl(key);
       if (!line || !control) continue;
       control.setAsyncValidators(line.createAsyncValidatorFn((id) => this.getValue(id)));
-      if (line.$disabled) control.disable({ emitEvent: false });
-      control.updateValueAndValidity();
+      if (line.$disabled) control.disable({ onlySelf: true, emitEvent: false });
+      control.updateValueAndValidity({ onlySelf: true });
     }
+    this.$formGroup.updateValueAndValidity();
 
     this.FormModel.bindForm(this.$formGroup);
     const tabs = this.FormModel.Tabs;

@@ -257,10 +257,12 @@ export class FormRefreshComponent implements OnDestroy {
     for (const settings of [...standard.values(), ...delayed.values()]) this.listen(form, settings);
 
     const infoIds = new Set(infoLines.map((line) => line.ID));
+    // Validate-only runs write no values: those started together can share one copy of them.
+    const startValues = form.$formGroup.getRawValue();
     for (const sourceId of standard.keys()) {
       if (infoIds.has(sourceId)) continue;
       this.log.info('refesh', `${lines.get(sourceId)} Initial refresh (validateOnly)`);
-      this.startRefresh(sourceId, { validateOnly: true });
+      this.startRefresh(sourceId, { validateOnly: true }, startValues);
     }
 
     if (fixedValidations.length > 0) this.runFixedValidations(form, fixedValidations);
@@ -269,8 +271,15 @@ export class FormRefreshComponent implements OnDestroy {
     if (focusLines.length > 0) this.runFocusCalculations(form, focusLines);
   }
 
-  /** Starts a run for a source line, stopping its previous run. */
-  startRefresh(lineID: string, options: RefreshOptions): void {
+  /**
+   * Starts a run for a source line, stopping its previous run. `startValues`: the form's values
+   * now, when the caller has them already.
+   */
+  startRefresh(
+    lineID: string,
+    options: RefreshOptions,
+    startValues?: Readonly<Record<string, unknown>>,
+  ): void {
     const cache = this.cache;
     this.log.info('refesh', `Refresh line ${lineID}`);
     const previous = cache.refresh.get(lineID);
@@ -282,7 +291,7 @@ export class FormRefreshComponent implements OnDestroy {
     const run = new Subscription();
     cache.refresh.set(lineID, run);
     run.add(
-      this.refresh(lineID, options)
+      this.refresh(lineID, options, startValues)
         .pipe(
           finalize(() => {
             if (cache.refresh.get(lineID) === run) cache.refresh.delete(lineID);
@@ -296,14 +305,18 @@ export class FormRefreshComponent implements OnDestroy {
   }
 
   /** One run: values (unless validate-only), then labels, then validations. */
-  refresh(lineID: string, options: RefreshOptions): Observable<RefreshContext> {
+  refresh(
+    lineID: string,
+    options: RefreshOptions,
+    startValues?: Readonly<Record<string, unknown>>,
+  ): Observable<RefreshContext> {
     return defer(() => {
       const form = this.requireForm();
       this.log.info(
         'refesh',
         `Refresh start lineID=${lineID} validateOnly=${options.validateOnly}`,
       );
-      const context = new RefreshContext(form, lineID, this.log);
+      const context = new RefreshContext(form, lineID, this.log, startValues);
       this.log.info('refesh', 'Created refresh context');
       const values$ = options.validateOnly
         ? of(context)
