@@ -1,27 +1,24 @@
 import { takeOver } from './take-over';
-import { AbstractControl, FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormBuilder, FormGroup } from '@angular/forms';
 import { ValidationErrors as NgValidationErrors } from '@angular/forms';
-import {
-  Observable,
-  Subject,
-  combineLatest,
-  distinctUntilChanged,
-  firstValueFrom,
-  map,
-  of,
-} from 'rxjs';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { ObjectServiceType } from '../grammar/expression-constants';
 import { FormMode } from './form-enums';
+import { buildFormGroup, FormControls, formInvalid$, startValidation } from './form-controls';
 import { FormLine } from './form-line';
 import { FormLogger, defaultFormLogger } from './form-logger';
 import { FormModel, FormTab } from './form-model';
 import { FormData, FormValue } from './form-value';
 import { ValidationErrors } from '../../ui-library/validation';
 import { LineTypeHelper } from './line-type';
+import { firstMemoReference, memoIdFrom } from './memo-reference';
+import { fillLink } from './placeholders';
 import { ReferenceItem } from './reference-item';
 import { LookupRequest, ReferenceQuery, RequestFormService } from './request-form-service';
 import { FormActionRecord, GridInfoRecord, RequestDetailRecord } from './server-records';
-import { TimeFormControl } from './time-form-control';
+
+export { replacePlaceholders } from './placeholders';
+export type { FormControls } from './form-controls';
 
 export interface CreateFormDetailOptions {
   /** The server's request detail record. */
@@ -36,35 +33,8 @@ export interface CreateFormDetailOptions {
   logger?: FormLogger;
 }
 
-export type FormControls = Record<string, AbstractControl<unknown>>;
-
-const MEMO_PREFIX = '#MEMO:';
 const PARENT_PLACEHOLDER = /\{id(\d+)m\}/;
-const WHOLE_NUMBER = /^-?\d+$/;
 const HELPER = LineTypeHelper.DEFAULT;
-
-/**
- * Replaces, for each key of `map` in order, the key's first occurrence in `text` by its value.
- * Values are inserted literally ("$&" in a value stays "$&").
- */
-export function replacePlaceholders(
-  text: string,
-  map?: Readonly<Record<string, unknown>> | null,
-): string {
-  if (!map) return text;
-  let result = text;
-  for (const [key, value] of Object.entries(map)) {
-    const replacement = value == null ? '' : String(value);
-    result = result.replace(key, () => replacement);
-  }
-  return result;
-}
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value.trim())) return null;
-  return Number(value.trim());
-}
 
 /** Re-runs the control's validators silently, then announces the status without a value event. */
 function refreshValidity(control: AbstractControl): void {
@@ -228,10 +198,7 @@ export class FormDetail {
   getInitialValue(lineId: string): unknown {
     const entry = this.FormData.Data[lineId] ?? null;
     const line = this.FormModel.$lines.get(lineId);
-    if (line?.isMemo) {
-      const memoId = entry === null ? 0 : (wholeNumber(entry.Data) ?? -1);
-      return `${MEMO_PREFIX}${memoId}`;
-    }
+    if (line?.isMemo) return firstMemoReference(entry);
     if (entry === null) return null;
     const type = entry.LineTypeID;
     if (HELPER.isComboBox(type) || HELPER.isAttachment(type) || HELPER.isAttachmentPreview(type)) {
@@ -250,21 +217,24 @@ export class FormDetail {
   }
 
   getMemoIdFrom(value: unknown): number | null {
-    if (typeof value !== 'string' || !value.startsWith(MEMO_PREFIX)) return null;
-    return wholeNumber(value.slice(MEMO_PREFIX.length));
+    return memoIdFrom(value);
   }
 
+  /** A memo's text, loaded once per form; a failed load is tried again at the next need. */
   getMemoValue(lineId: number, memoId: number): Promise<string> {
     if (memoId === 0) return Promise.resolve('');
     const key = `${lineId}:${memoId}`;
     let load = this.memoCache.get(key);
     if (!load) {
-      load = firstValueFrom(
+      const started = firstValueFrom(
         this.service.getMemoValue({ request: this, memoId, lineId, isNew: this.IsNew }),
       ).then((text) => text ?? '');
-      // Readers handle the failure; the cached load keeps it for later readers.
-      load.catch(() => undefined);
-      this.memoCache.set(key, load);
+      // The readers waiting now get the failure; the next one asks the server again.
+      started.catch(() => {
+        if (this.memoCache.get(key) === started) this.memoCache.delete(key);
+      });
+      this.memoCache.set(key, started);
+      load = started;
     }
     return load;
   }
@@ -330,7 +300,7 @@ export class FormDetail {
   }
 
   objectService(line: FormLine, placeholders: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const link = () => replacePlaceholders(line.ServiceLink ?? '', placeholders);
+    const link = () => fillLink(line.ServiceLink ?? '', placeholders);
     const id = line.ServiceID;
     const service = this.service;
     switch (line.ServiceTypeID) {
@@ -466,51 +436,10 @@ export class FormDetail {
   // Building
 
   private buildControls(): void {
-    const keys = Object.keys(this.FormData.Data);
-    const firstValues = keys.map((key) => this.getInitialValue(key));
-    const controls: FormControls = {};
-    keys.forEach((key, i) => {
-      const line = this.FormModel.$lines.get(key);
-      const value = firstValues[i];
-      if (!line) {
-        controls[key] = new FormControl<unknown>(value);
-        return;
-      }
-      const state = { value, disabled: line.$disabled };
-      const validator = line.createValidatorFn();
-      if (line.isTimePicker) {
-        const control = new TimeFormControl(state, validator);
-        control.setValue(value, { emitEvent: false });
-        controls[key] = control;
-      } else {
-        controls[key] = new FormControl<unknown>(state, validator);
-      }
-    });
-    controls['priority'] = new FormControl<unknown>(-1);
-    controls['requestor'] = new FormControl<unknown>(-1);
-    this.$formGroup = this.fb.group(controls);
-
-    // Each control alone, then the group once: bringing the group up to date after every
-    // control would make building a form quadratic in its lines.
-    for (const key of keys) {
-      const line = this.FormModel.$lines.get(key);
-      const control = this.getControl(key);
-      if (!line || !control) continue;
-      control.setAsyncValidators(line.createAsyncValidatorFn((id) => this.getValue(id)));
-      if (line.$disabled) control.disable({ onlySelf: true, emitEvent: false });
-      control.updateValueAndValidity({ onlySelf: true });
-    }
-    this.$formGroup.updateValueAndValidity();
-
+    this.$formGroup = buildFormGroup(this, Object.keys(this.FormData.Data));
+    startValidation(this, this.$formGroup);
     this.FormModel.bindForm(this.$formGroup);
-    const tabs = this.FormModel.Tabs;
-    this.invalid$ =
-      tabs.length === 0
-        ? of(false)
-        : combineLatest(tabs.map((tab) => tab.invalid$)).pipe(
-            map((flags) => flags.some(Boolean)),
-            distinctUntilChanged(),
-          );
+    this.invalid$ = formInvalid$(this.FormModel);
   }
 
   private get infoRequestId(): number {
