@@ -42,7 +42,8 @@ const quietLogger = {
   log: () => undefined,
   info: () => undefined,
   warn: () => undefined,
-  error: (message: string, ...values: unknown[]) => console.error(message, ...values),
+  error: (message: string, ...values: unknown[]) =>
+    process.stderr.write(`${message} ${values.map(String).join(' ')}\n`),
 };
 
 function generatedRequest(size: number): RequestDetailRecord {
@@ -174,7 +175,7 @@ async function open(size: number): Promise<{ engine: Engine; build: number; star
   const page = form.invalid$.subscribe();
   const built = performance.now();
   const component = runInInjectionContext(injector, () => new FormRefreshComponent());
-  component.error.subscribe((error) => console.error('Form Error', error));
+  component.error.subscribe((error) => process.stderr.write(`Form Error ${error}\n`));
   component.qiForm = form;
   const engine = { form, component, scheduler, page };
   await settled(engine);
@@ -235,6 +236,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  process.stderr.write(`${error instanceof Error ? error.stack : error}\n`);
   process.exit(1);
 });

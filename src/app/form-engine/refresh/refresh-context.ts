@@ -23,6 +23,12 @@ export const RUN_LIMIT = 100;
 
 const HELPER = LineTypeHelper.DEFAULT;
 
+/** The line a reference names, without leading zeros: id07 is line 7, as id7 is. */
+function lineKey(reference: string): string {
+  if (reference.charCodeAt(2) !== 48 /* 0 */ || reference.length < 4) return reference;
+  return `id${reference.slice(2).replace(/^0+(?=\d)/, '')}`;
+}
+
 function isEmptyComboValue(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
@@ -63,7 +69,9 @@ export class RefreshContext implements EvaluationContext {
 
   getValue(reference: string): Later<unknown> {
     const parentRead = reference.endsWith('m');
-    const base = parentRead || reference.endsWith('r') ? reference.slice(0, -1) : reference;
+    const base = lineKey(
+      parentRead || reference.endsWith('r') ? reference.slice(0, -1) : reference,
+    );
     if (parentRead) {
       if (!this.parentContext) {
         throw new Error(ExpressionFailure.parentReferenceOutsideSubRequest(reference));
