@@ -2,7 +2,6 @@ import { takeOver } from './take-over';
 import { AbstractControl, FormBuilder, FormGroup } from '@angular/forms';
 import { ValidationErrors as NgValidationErrors } from '@angular/forms';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
-import { ObjectServiceType } from '../grammar/expression-constants';
 import { FormMode } from './form-enums';
 import { buildFormGroup, FormControls, formInvalid$, startValidation } from './form-controls';
 import { FormLine } from './form-line';
@@ -12,9 +11,14 @@ import { FormData, FormValue } from './form-value';
 import { ValidationErrors } from '../../ui-library/validation';
 import { LineTypeHelper } from './line-type';
 import { firstMemoReference, memoIdFrom } from './memo-reference';
-import { fillLink } from './placeholders';
+import {
+  callObjectService,
+  lookupRequest,
+  parentValue,
+  referenceLineFields,
+} from './form-server-calls';
 import { ReferenceItem } from './reference-item';
-import { LookupRequest, ReferenceQuery, RequestFormService } from './request-form-service';
+import { ReferenceQuery, RequestFormService } from './request-form-service';
 import { FormActionRecord, GridInfoRecord, RequestDetailRecord } from './server-records';
 
 export { replacePlaceholders } from './placeholders';
@@ -33,7 +37,6 @@ export interface CreateFormDetailOptions {
   logger?: FormLogger;
 }
 
-const PARENT_PLACEHOLDER = /\{id(\d+)m\}/;
 const HELPER = LineTypeHelper.DEFAULT;
 
 /** Re-runs the control's validators silently, then announces the status without a value event. */
@@ -245,7 +248,7 @@ export class FormDetail {
     const filterLine = line.LineSourceFilterLineID ?? 0;
     const refFilter = filterLine > 0 ? await this.getValueDataByLineID(filterLine) : '';
     const query: ReferenceQuery = {
-      ...this.referenceLineFields(line),
+      ...referenceLineFields(this, line),
       objectId: this.ObjectID,
       templateId: this.TemplateID,
       refFilter,
@@ -266,7 +269,7 @@ export class FormDetail {
       if (typeof refFilter === 'string' && refFilter.startsWith('{')) refFilter = '';
     }
     const query: ReferenceQuery = {
-      ...this.referenceLineFields(line),
+      ...referenceLineFields(this, line),
       objectId: this.ObjectID,
       templateId: this.TemplateID,
       refFilter,
@@ -284,39 +287,11 @@ export class FormDetail {
     const selected = await this.getValueDataByLineID(line.DefaultLineLookupLineID ?? 0);
     const filterLine = line.DefaultLineLookupFilterLineID ?? 0;
     const filter = filterLine > 0 ? await this.getValueDataByLineID(filterLine) : '';
-    const request: LookupRequest = {
-      LineId: line.LineID,
-      ObjectId: this.ObjectID,
-      TemplateId: this.TemplateID,
-      FilterValue: filter === null || filter === undefined ? '' : filter,
-      SelectedValue: selected,
-    };
-    if (this.parent && this.parentLine) {
-      request.LineId = this.parentLine.LineID;
-      request.SubLineId = line.LineID;
-      request.SubGridTemplateId = this.parentLine.SubDefaultID;
-    }
-    return firstValueFrom(this.service.getLookupValue(request));
+    return firstValueFrom(this.service.getLookupValue(lookupRequest(this, line, filter, selected)));
   }
 
   objectService(line: FormLine, placeholders: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const link = () => fillLink(line.ServiceLink ?? '', placeholders);
-    const id = line.ServiceID;
-    const service = this.service;
-    switch (line.ServiceTypeID) {
-      case ObjectServiceType.ExternalService:
-        return firstValueFrom(service.httpGet(link()));
-      case ObjectServiceType.ExternalReport:
-        return firstValueFrom(service.objectServiceExternalReport(id, { Link: link() }));
-      case ObjectServiceType.ExternalCalendar:
-        return firstValueFrom(service.objectServiceCalendar(id, { Link: link() }));
-      case ObjectServiceType.ExternalBarChart:
-        return firstValueFrom(service.objectServiceBarChart(id, { Link: link() }));
-      case ObjectServiceType.ExternalPieChart:
-        return firstValueFrom(service.objectServicePieChart(id, { Link: link() }));
-      default:
-        return firstValueFrom(service.objectServiceSql(id, Object.values(placeholders)));
-    }
+    return callObjectService(this.service, line, placeholders);
   }
 
   userInfo(_line: FormLine, placeholder: string): Promise<unknown> {
@@ -446,39 +421,16 @@ export class FormDetail {
     return this.parent ? this.parent.ID : this.ID;
   }
 
-  private referenceLineFields(
-    line: FormLine,
-  ): Pick<ReferenceQuery, 'lineId' | 'subLineId' | 'subGridTemplateId'> {
-    if (this.parent && this.parentLine) {
-      return {
-        lineId: this.parentLine.LineID,
-        subLineId: line.LineID,
-        subGridTemplateId: this.parentLine.SubDefaultID,
-      };
-    }
-    return { lineId: line.LineID };
-  }
-
   private async resolveParentValue(key: string, parent: FormDetail): Promise<void> {
     const line = this.FormModel.$lines.get(key);
     const control = this.getControl(key);
     if (!line || !control || line.Visible !== true) return;
-    const current = control.value;
-    const data = FormValue.dataValue(current);
-    const match = typeof data === 'string' ? PARENT_PLACEHOLDER.exec(data) : null;
-    if (!match) return;
-    const parentData = FormValue.dataValue(await parent.getValue(`id${match[1]}`));
-    let resolved: unknown = parentData;
-    if (line.isComboBox) {
-      // A copy: the request's first values stay as the server sent them.
-      const record = FormValue.isModel(current)
-        ? new FormValue({ ...current, Data: parentData })
-        : new FormValue({ Data: parentData, LineTypeID: line.LineTypeID });
-      const option = await this.getReferenceValue(line, parentData);
-      if (option) record.Name = option.Value;
-      resolved = option ? record : null;
-    }
-    this.logger.debug(`Default value for ${line}: ${match[0]} resolved to`, resolved);
-    control.setValue(resolved);
+    const resolved = await parentValue(this, line, parent);
+    if (!resolved) return;
+    this.logger.debug(
+      `Default value for ${line}: ${resolved.placeholder} resolved to`,
+      resolved.value,
+    );
+    control.setValue(resolved.value);
   }
 }

@@ -165,7 +165,11 @@ export class FormRefreshComponent implements OnDestroy {
     for (const sourceId of standard.keys()) {
       if (infoIds.has(sourceId)) continue;
       this.log.info('refesh', `${lines.get(sourceId)} Initial refresh (validateOnly)`);
-      this.startRefresh(sourceId, { validateOnly: true }, startValues);
+      // A source without labels or validations to refresh would start a run that does nothing.
+      const work =
+        this.cache.getDependencies('b', [sourceId]).size +
+        this.cache.getDependencies('v', [sourceId]).size;
+      if (work > 0) this.startRefresh(sourceId, { validateOnly: true }, startValues);
     }
 
     if (fixedValidations.length > 0) this.runFixedValidations(form, fixedValidations);
