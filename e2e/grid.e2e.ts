@@ -116,16 +116,22 @@ test.describe('shared grid over the demo server', () => {
 
   test('a file link downloads without opening the row, and selection marks the cards', async ({
     page,
+    demo,
     seedSites,
     openApp,
   }) => {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await seedSites(['alpha']);
     await openApp(gridRoute(11));
     const state = page.locator('.grid-preview-state');
+    const download = page.waitForEvent('download');
     await card(page, 5101).locator('.cell-file-link').click();
-    await expect.poll(() => logs.some((l) => l.includes('Attachment downloads'))).toBe(true);
+    expect((await download).suggestedFilename()).toBe('quote-5101.pdf');
+    const call = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'GET',
+      path: '/api/Mobile/File/Attachment',
+    });
+    expect(new URL(call.path, 'http://x').searchParams.get('id')).toBe('att-invoice-2023-117');
     await expect(state).not.toHaveAttribute('data-tapped', /./);
 
     await card(page, 5103).locator('.grid-preview-select').click();

@@ -1,10 +1,15 @@
 import { Routes } from '@angular/router';
 
 /**
- * Screens for development builds only (the development configuration puts this file in place of
- * dev-routes.ts): the shared grid over the current site's grids, and the grid's benchmark page.
+ * Development builds only (see dev-routes.ts): harness pages of shared controls, and the shared
+ * grid over the current site's grids with its benchmark page.
  */
 export const DEV_ROUTES: Routes = [
+  {
+    path: 'dev/shared',
+    loadChildren: () =>
+      import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
+  },
   {
     path: 'dev/grid',
     loadChildren: () =>

@@ -14,7 +14,6 @@ import {
   inject,
 } from '@angular/core';
 import { Observable, Subscription, distinctUntilChanged, map, share, startWith, timer } from 'rxjs';
-import { IconsService } from '../../../core/icons/icons.service';
 import { WebSocketService } from '../../../core/websocket/web-socket.service';
 import { WSMessage } from '../../../core/websocket/ws-message';
 import { GridCellContext } from '../grid-cell-context';
@@ -75,7 +74,6 @@ export class GridComponent implements OnInit, OnChanges {
   private readonly webSocket = inject(WebSocketService);
   private readonly changes = inject(ChangeDetectorRef);
   private warningTimer: Subscription | null = null;
-  readonly icons = inject(IconsService);
 
   @Input({ required: true }) gridModel!: GridModel;
   @Input() options: Partial<GridOptions> | null = null;
