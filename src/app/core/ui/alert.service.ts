@@ -58,18 +58,28 @@ export class AlertService {
   }
 
   /** One button; settles with true once the alert is closed, however that happens. */
-  confirm(header: string, button: string, message?: string): Promise<true> {
+  confirm(
+    header: string,
+    button: string,
+    message?: string,
+    messageParams?: Record<string, unknown>,
+  ): Promise<true> {
     return this.ask<true>(
-      { header, message },
+      { header, message, messageParams },
       [{ text: button, role: 'confirm', value: true }],
       true,
     );
   }
 
   /** No (left, role cancel) and Yes; closing it any other way answers No. */
-  yesNo(header: string, yes = 'site.Common.Yes', no = 'site.Common.No'): Promise<boolean> {
+  yesNo(
+    header: string,
+    yes = 'site.Common.Yes',
+    no = 'site.Common.No',
+    text?: Pick<QmAlertOptions, 'message' | 'messageParams'>,
+  ): Promise<boolean> {
     return this.ask(
-      { header },
+      { header, ...text },
       [
         { text: no, role: 'cancel', value: false },
         { text: yes, value: true },
