@@ -9,7 +9,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { QuillModule } from 'ngx-quill';
 import { ApiModule } from './api/api.module';
@@ -21,6 +21,7 @@ import { LoggerService } from './core/logger.service';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { SettingsService } from './core/settings/settings.service';
 import { SitesService } from './core/sites/sites.service';
+import { ServerCodeMissingTranslationHandler } from './core/ui/server-codes';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
 import { SharedModule } from './shared/shared.module';
@@ -63,6 +64,9 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      missingTranslationHandler: provideMissingTranslationHandler(
+        ServerCodeMissingTranslationHandler,
+      ),
     }),
   ],
   bootstrap: [AppComponent],
