@@ -124,6 +124,8 @@ describe('SitesService', () => {
     });
 
     it('goes on with the "en" texts when the site language has no table', async () => {
+      // The translation library reports the missing table itself.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       seed([a, { ...b, UserLanguageCode: 'xx' }], a);
       await sites.initialize();
       const translate = TestBed.inject(TranslateService);
