@@ -18,6 +18,7 @@ import { SitesService } from '../core/sites/sites.service';
 import { AlertService } from '../core/ui/alert.service';
 import { LoaderService } from '../core/ui/loader.service';
 import { ModalDialog, ModalService } from '../core/ui/modal.service';
+import { escapeHtml } from '../core/ui/sanitize';
 
 /** Whether this is a production build; outside production the device id is marked "[DEV]". */
 export const PRODUCTION_BUILD = new InjectionToken<boolean>('ProductionBuild', {
@@ -137,10 +138,6 @@ function isUsableAnswer(answer: unknown, check: boolean): answer is DeviceRegist
   const token = (answer as { AccessToken?: unknown }).AccessToken;
   if (token === undefined || token === null) return check;
   return typeof token === 'string' && token !== '';
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function statusOf(error: unknown): number | undefined {

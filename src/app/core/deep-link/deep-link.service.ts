@@ -11,16 +11,13 @@ import { GlobalStorageService } from '../storage/global-storage.service';
 import { AlertService } from '../ui/alert.service';
 import { ToastService } from '../ui/toast.service';
 import { serverDomain } from '../../shared/server-domain/server-domain.pipe';
+import { escapeHtml } from '../ui/sanitize';
 
 /** The public base of app links; the same in every build. */
 export const DEEP_LINK_BASE = 'https://links.qilto.app';
 
 const QR_CONFIRM_TITLE = 'common.qrcode-confirm.title';
 const QR_CONFIRM_MESSAGE = 'common.qrcode-confirm.message';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** A parsed app link; every further key of its query becomes a field nothing reads. */
 export interface DeepLink {

@@ -27,3 +27,8 @@ export function htmlToText(html: string): string {
   const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
   return doc.body.textContent ?? '';
 }
+
+/** Text placed into markup as text: no character of it can open a tag or an entity. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
