@@ -291,7 +291,9 @@ test.describe('request errors', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            (window as unknown as { __app(): any }).__app().sites.siteConfig().MobileRequestTimeout,
+            // Null until the root component is there.
+            (window as unknown as { __app(): any }).__app()?.sites.siteConfig()
+              .MobileRequestTimeout,
         ),
       )
       .toBe(2);
