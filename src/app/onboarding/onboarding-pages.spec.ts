@@ -190,24 +190,21 @@ describe('onboarding pages', () => {
       ['', 'T-1', ['server-address-required']],
       [' https://srv/ ', '  ', ['token-required']],
       ['', '', ['server-address-required', 'token-required']],
-    ])(
-      'with %j and %j stays open and says what is missing',
-      (serverAddress, token, missing) => {
-        const { dialog, root, answers, fixture } = open({ serverAddress: 'x', token: 'y' });
-        dialog.form.setValue({ serverAddress, token });
-        const button = root.querySelector<HTMLElement & { disabled?: boolean }>(
-          '.qm-onboarding-continue',
-        )!;
-        expect(button.disabled).toBeFalsy();
-        button.click();
-        fixture.detectChanges();
-        expect(answers).toEqual([]);
-        const shown = Array.from(root.querySelectorAll('ion-input'))
-          .filter((input) => input.matches('.ng-invalid.ng-touched'))
-          .map((input) => (input as HTMLIonInputElement).errorText);
-        expect(shown).toEqual(missing.map((m) => `onboarding.manual-registration.${m}`));
-      },
-    );
+    ])('with %j and %j stays open and says what is missing', (serverAddress, token, missing) => {
+      const { dialog, root, answers, fixture } = open({ serverAddress: 'x', token: 'y' });
+      dialog.form.setValue({ serverAddress, token });
+      const button = root.querySelector<HTMLElement & { disabled?: boolean }>(
+        '.qm-onboarding-continue',
+      )!;
+      expect(button.disabled).toBeFalsy();
+      button.click();
+      fixture.detectChanges();
+      expect(answers).toEqual([]);
+      const shown = Array.from(root.querySelectorAll('ion-input'))
+        .filter((input) => input.matches('.ng-invalid.ng-touched'))
+        .map((input) => (input as HTMLIonInputElement).errorText);
+      expect(shown).toEqual(missing.map((m) => `onboarding.manual-registration.${m}`));
+    });
 
     it('answers the latest attempt as it is in the fields', () => {
       const { dialog, root, answers } = open({ serverAddress: ' https://srv/ ', token: 'T-1' });

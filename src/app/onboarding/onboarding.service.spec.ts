@@ -462,15 +462,18 @@ describe('OnboardingService', () => {
         [true, [{ AccessToken: 'x' }]],
         [true, 'registered'],
         [true, { AccessToken: {} }],
-      ])('with check=%s answered %j fails, and leaves no site without a token', async (check, body) => {
-        const attempt = service.register(ADDRESS, TOKEN, check);
-        (await compatibility()).flush({});
-        (await registration()).flush(body as object | string | null);
-        await expectFailureAlert('error.invalid-registration-answer');
-        await expect(attempt).resolves.toBe(false);
-        expect(service.getSite().AccessToken).toBeNull();
-        expect(service.getSite().UserID).toBeNull();
-      });
+      ])(
+        'with check=%s answered %j fails, and leaves no site without a token',
+        async (check, body) => {
+          const attempt = service.register(ADDRESS, TOKEN, check);
+          (await compatibility()).flush({});
+          (await registration()).flush(body as object | string | null);
+          await expectFailureAlert('error.invalid-registration-answer');
+          await expect(attempt).resolves.toBe(false);
+          expect(service.getSite().AccessToken).toBeNull();
+          expect(service.getSite().UserID).toBeNull();
+        },
+      );
 
       it('of an address typed without a scheme names the address that was tried', async () => {
         TestBed.inject(TranslateService).setTranslation(

@@ -97,20 +97,23 @@ describe('SitesService', () => {
       ['sites', '[null]'],
       ['current-site', '[]'],
       ['current-site', JSON.stringify({ ...a, serverAddress: 'alpha.example' })],
-    ])('treats an unreadable "%s" (%s) as absent, logs it and rewrites nothing', async (broken, value) => {
-      seed([a], a);
-      preferences.values.set(broken, value);
-      const before = new Map(preferences.values);
-      await sites.initialize();
-      expect(preferences.values).toEqual(before);
-      expect(errors().some((m) => m.includes(broken))).toBe(true);
-      if (broken === 'sites') {
-        expect(sites.getSite()?.id).toBe('alpha');
-        expect(await firstOf(sites.sites())).toEqual([]);
-      } else {
-        expect(sites.getSite()).toBeNull();
-      }
-    });
+    ])(
+      'treats an unreadable "%s" (%s) as absent, logs it and rewrites nothing',
+      async (broken, value) => {
+        seed([a], a);
+        preferences.values.set(broken, value);
+        const before = new Map(preferences.values);
+        await sites.initialize();
+        expect(preferences.values).toEqual(before);
+        expect(errors().some((m) => m.includes(broken))).toBe(true);
+        if (broken === 'sites') {
+          expect(sites.getSite()?.id).toBe('alpha');
+          expect(await firstOf(sites.sites())).toEqual([]);
+        } else {
+          expect(sites.getSite()).toBeNull();
+        }
+      },
+    );
 
     it('moves tokens kept inside the stored values into the secure store at start', async () => {
       preferences.values.set('sites', JSON.stringify([a, b]));
@@ -161,9 +164,9 @@ describe('SitesService', () => {
       async (operation) => {
         await sites.initialize();
         const before = new Map(preferences.values);
-        await expect(sites[operation](siteFixture('x', { serverAddress: 'x.example' }))).rejects.toThrow(
-          SITE_ADDRESS_INVALID,
-        );
+        await expect(
+          sites[operation](siteFixture('x', { serverAddress: 'x.example' })),
+        ).rejects.toThrow(SITE_ADDRESS_INVALID);
         expect(preferences.values).toEqual(before);
         expect(secure.values.size).toBe(0);
       },

@@ -125,7 +125,10 @@ describe('GlobalStorageService', () => {
         'sites',
         JSON.stringify([{ ...site('a'), AccessToken: 'old-a' }, site('b')]),
       );
-      preferences.values.set('current-site', JSON.stringify({ ...site('a'), AccessToken: 'old-a' }));
+      preferences.values.set(
+        'current-site',
+        JSON.stringify({ ...site('a'), AccessToken: 'old-a' }),
+      );
       secure.values.set('b', 'tok-b');
 
       await storage.secureStoredTokens();

@@ -35,7 +35,9 @@ function isStoredSite(value: unknown): value is StoredSite {
     typeof value['id'] === 'string' &&
     value['id'] !== '' &&
     isAbsoluteHttpAddress(value['serverAddress']) &&
-    (value['settings'] === undefined || value['settings'] === null || isRecord(value['settings'])) &&
+    (value['settings'] === undefined ||
+      value['settings'] === null ||
+      isRecord(value['settings'])) &&
     (value['AccessToken'] === undefined ||
       value['AccessToken'] === null ||
       typeof value['AccessToken'] === 'string')

@@ -19,7 +19,9 @@ describe('AlertService', () => {
 
   beforeEach(() => {
     tapped.length = 0;
-    configureUiTestBed([{ provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) }]);
+    configureUiTestBed([
+      { provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) },
+    ]);
     service = TestBed.inject(AlertService);
   });
 
@@ -120,7 +122,8 @@ describe('AlertService', () => {
 
   it('shows a server message without its form controls and hands its links to the link rules', async () => {
     const alert = (await service.showInfoMsg({
-      MsgText: '<form action="/x"><input><button>Go</button></form><a href="mailto:a@b.example">mail</a>',
+      MsgText:
+        '<form action="/x"><input><button>Go</button></form><a href="mailto:a@b.example">mail</a>',
       MsgType: 'INFO',
     })) as unknown as Awaited<ReturnType<typeof top>>;
     const message = alert.options['message'] as string;

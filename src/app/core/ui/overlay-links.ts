@@ -4,9 +4,7 @@ import { InjectionToken } from '@angular/core';
  * Handles the address of a link tapped in an overlay's server text by the app's link rules (app
  * links stay in the app, web links open in the system browser, other schemes do nothing).
  */
-export const OVERLAY_LINK_HANDLER = new InjectionToken<(url: string) => void>(
-  'OverlayLinkHandler',
-);
+export const OVERLAY_LINK_HANDLER = new InjectionToken<(url: string) => void>('OverlayLinkHandler');
 
 /**
  * Keeps a link tapped inside an overlay from taking the whole app to another page: the tap goes

@@ -1,8 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  MissingTranslationHandler,
-  MissingTranslationHandlerParams,
-} from '@ngx-translate/core';
+import { MissingTranslationHandler, MissingTranslationHandlerParams } from '@ngx-translate/core';
 
 /**
  * Codes that server answers carry and the app shows as "site.TalvaneUI.<Code>" (toasts of

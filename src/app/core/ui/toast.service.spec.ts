@@ -15,7 +15,9 @@ describe('ToastService', () => {
 
   beforeEach(() => {
     tapped.length = 0;
-    configureUiTestBed([{ provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) }]);
+    configureUiTestBed([
+      { provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) },
+    ]);
     service = TestBed.inject(ToastService);
   });
 
