@@ -90,14 +90,21 @@ test.describe('server style sheets in Chromium', () => {
       '<style>@property --ion-color-primary { syntax: "<color>"; inherits: true; initial-value: red }' +
         ' @font-face { font-family: sans-serif; src: local("Courier New") }' +
         ' @keyframes spin { to { transform: rotate(1turn) } } @counter-style x { system: cyclic; symbols: "*" }' +
-        ' p { color: rgb(0, 0, 255) }</style><p>text</p>',
+        ' p { color: rgb(0, 0, 255); animation: spin 2s linear infinite }</style><p>text</p>',
     );
-    expect(shown.styles).toEqual(['yv-encapsulated > .enc-content-1 p { color: rgb(0, 0, 255); }']);
+    expect(shown.styles).toHaveLength(1);
+    expect(shown.styles[0]).not.toMatch(/@property|@font-face|@counter-style|@keyframes spin\b/);
     const primary = await page
       .locator('.app-header')
       .evaluate((e) => getComputedStyle(e).getPropertyValue('--ion-color-primary'));
     expect(primary).toBe('');
     expect(await page.evaluate(() => document.fonts.size)).toBe(0);
+    // The block's key frames live on under a name of the block, and its animation follows them.
+    const animation = await page
+      .locator('yv-encapsulated p')
+      .evaluate((e) => getComputedStyle(e).animationName);
+    expect(animation).toBe('yv-encapsulated-enc-content-1-spin');
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(1);
   });
 
   test('fixed, sticky and far-positioned content stays inside the block', async ({ page }) => {

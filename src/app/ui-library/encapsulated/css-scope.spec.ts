@@ -52,10 +52,17 @@ describe('scopeStyleSheet', () => {
       `@scope (${SCOPE} .card) { p { color: red; } }`,
     ],
     [
-      'global at-rules dropped: fonts, key frames, counter styles, pages, imports',
-      '@font-face { font-family: X; src: url(x.woff) } @keyframes spin { from { color: red } } ' +
-        '@counter-style c { system: cyclic } @page { margin: 0 } @import url(app.css); p { color: red }',
+      'global at-rules dropped: fonts, counter styles, pages, imports',
+      '@font-face { font-family: X; src: url(x.woff) } @counter-style c { system: cyclic } ' +
+        '@page { margin: 0 } @import url(app.css); p { color: red }',
       `${SCOPE} p { color: red; }`,
+    ],
+    [
+      "key frames renamed into the block, with the block's animations that use them",
+      '@keyframes spin { from { color: red } to { color: blue } } ' +
+        'b { animation-name: spin, ion-fade; color: red }',
+      '@keyframes yv-encapsulated-enc-content-7-spin { from { color: red; } to { color: blue; } } ' +
+        `${SCOPE} b { animation-name: yv-encapsulated-enc-content-7-spin, ion-fade; color: red; }`,
     ],
     [
       'a brace inside a string',

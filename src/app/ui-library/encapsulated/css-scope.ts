@@ -30,12 +30,11 @@ const SHEET_LOCAL_RULES = new Set(['CSSNamespaceRule', 'CSSLayerStatementRule'])
 /**
  * Rules that act on the whole document whatever block their sheet sits in (a registered custom
  * property would recolour the app, a font face replace its font, an import load an unscoped
- * sheet): dropped.
+ * sheet): dropped. Key frames are renamed into the block instead (`scopeKeyframes`).
  */
 const GLOBAL_RULES = new Set([
   'CSSImportRule',
   'CSSFontFaceRule',
-  'CSSKeyframesRule',
   'CSSPropertyRule',
   'CSSCounterStyleRule',
   'CSSFontPaletteValuesRule',
@@ -128,12 +127,50 @@ function oneLine(text: string): string {
   return text.replace(/\s*[\r\n]+\s*/g, ' ').trim();
 }
 
-function writeRules(rules: CSSRule[], scope: string): string[] {
-  return rules.flatMap((rule) => writeRule(rule as AnyRule, scope));
+function writeRules(rules: CSSRule[], scope: string, prefix: string): string[] {
+  return rules.flatMap((rule) => writeRule(rule as AnyRule, scope, prefix));
 }
 
-function writeRule(rule: AnyRule, scope: string): string[] {
+/** A name as CSS reads it: an identifier as it is, anything else as a string. */
+function cssName(name: string): string {
+  return /^-?[A-Za-z_][\w-]*$/.test(name) ? name : `"${name.replace(/["\\]/g, '\\$&')}"`;
+}
+
+const unquote = (name: string): string => name.trim().replace(/^(["'])(.*)\1$/, '$2');
+
+function allRules(rules: CSSRule[]): AnyRule[] {
+  return rules.flatMap((rule) => [rule as AnyRule, ...allRules(childRules(rule as AnyRule))]);
+}
+
+/**
+ * Key frames are named for the whole document: the block's own get names of the block, and the
+ * block's animations that use them follow, so that they neither replace the app's animations nor
+ * collide with another block's.
+ */
+function scopeKeyframes(rules: CSSRule[], prefix: string): void {
+  const all = allRules(rules);
+  const names = new Set(
+    all.filter((rule) => kindOf(rule) === 'CSSKeyframesRule').map((rule) => String(rule['name'])),
+  );
+  if (names.size === 0) return;
+  for (const rule of all) {
+    const style = rule['style'] as CSSStyleDeclaration | undefined;
+    const used = style?.animationName;
+    if (!style || !used) continue;
+    const renamed = used.split(',').map((name) => {
+      const bare = unquote(name);
+      return names.has(bare) ? cssName(`${prefix}${bare}`) : name.trim();
+    });
+    if (renamed.join(', ') !== used) style.animationName = renamed.join(', ');
+  }
+}
+
+function writeRule(rule: AnyRule, scope: string, prefix: string): string[] {
   const kind = kindOf(rule);
+  if (kind === 'CSSKeyframesRule') {
+    const frames = childRules(rule).map((frame) => frame.cssText);
+    return [`@keyframes ${cssName(`${prefix}${String(rule['name'])}`)} { ${frames.join(' ')} }`];
+  }
   if (kind === 'CSSStyleRule') {
     // Nested rules are relative to this one, and so inside the scope already.
     const body = [
@@ -145,7 +182,7 @@ function writeRule(rule: AnyRule, scope: string): string[] {
     return [`${scopeSelectorList(String(rule['selectorText']), scope)} { ${body} }`];
   }
   if (GROUPING_RULES.has(kind)) {
-    return [`${groupPrelude(rule)} { ${writeRules(childRules(rule), scope).join(' ')} }`];
+    return [`${groupPrelude(rule)} { ${writeRules(childRules(rule), scope, prefix).join(' ')} }`];
   }
   if (kind === 'CSSScopeRule') {
     // The rules of a scope match inside its root only: a root inside the block keeps them there.
@@ -173,5 +210,8 @@ export function scopeStyleSheet(text: string, scope: string, view: CssView = glo
   } catch (error) {
     throw new CssParseError(error instanceof Error ? error.message : String(error));
   }
-  return oneLine(writeRules(Array.from(sheet.cssRules), scope).join(' '));
+  const rules = Array.from(sheet.cssRules);
+  const prefix = `${scope.replace(/[^A-Za-z0-9-]+/g, '-').replace(/^-+|-+$/g, '')}-`;
+  scopeKeyframes(rules, prefix);
+  return oneLine(writeRules(rules, scope, prefix).join(' '));
 }
