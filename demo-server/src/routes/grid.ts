@@ -59,11 +59,15 @@ interface GridRowRecord {
   $tags: string[];
 }
 
+/** What phones change: the saved filters, by user and storage key (plain JSON, kept by the server). */
 interface GridState {
+  saved: Record<string, Record<string, unknown>>;
+}
+
+/** The objects and rows of a site, made from the fixture once: phones never change them. */
+interface GridFixture {
   objects: ObjectFixture[];
   rows: Map<number, GridRowRecord[]>;
-  /** Saved filters by user and storage key. */
-  saved: Map<string, Record<string, unknown>>;
 }
 
 function buildRows(object: ObjectFixture): GridRowRecord[] {
@@ -146,27 +150,31 @@ function filterBody(ctx: RouteContext): Record<string, unknown> | null {
  * sums, one page of rows, and whether an object creates its requests directly.
  */
 export function register(router: Router): void {
-  const state = (site: SiteState) =>
-    site.area<GridState>('grid', (s) => {
-      const objects = readSiteFixture<{ objects: ObjectFixture[] }>('grid.json', s.name, {
+  const fixtures = new Map<string, GridFixture>();
+  const fixtureOf = (site: SiteState): GridFixture => {
+    let fixture = fixtures.get(site.name);
+    if (!fixture) {
+      const objects = readSiteFixture<{ objects: ObjectFixture[] }>('grid.json', site.name, {
         objects: [],
       }).objects;
-      return {
-        objects,
-        rows: new Map(objects.map((o) => [o.ObjectId, buildRows(o)])),
-        saved: new Map(),
-      };
-    });
+      fixture = { objects, rows: new Map(objects.map((o) => [o.ObjectId, buildRows(o)])) };
+      fixtures.set(site.name, fixture);
+    }
+    return fixture;
+  };
+  const state = (site: SiteState) => site.area<GridState>('grid', () => ({ saved: {} }));
+  const rowsOf = (ctx: RouteContext, object: ObjectFixture) =>
+    fixtureOf(ctx.site).rows.get(object.ObjectId) ?? [];
 
   const objectOf = (ctx: RouteContext, id: unknown) =>
-    state(ctx.site).objects.find((o) => o.ObjectId === Number(id));
+    fixtureOf(ctx.site).objects.find((o) => o.ObjectId === Number(id));
 
   const savedKey = (ctx: RouteContext, storageKey: string) => `${ctx.user!.UserID}\n${storageKey}`;
 
   router.get('/api/Mobile/Grid/SavedFilter', (ctx) => {
     const key = ctx.query.get('storageKey');
     if (!key) return fail(400, 'InvalidRequest', 'storageKey is required');
-    const saved = state(ctx.site).saved.get(savedKey(ctx, key));
+    const saved = state(ctx.site).saved[savedKey(ctx, key)];
     // Nothing saved: an empty answer, as the server gives it.
     return saved ? ok(saved) : { status: 204 };
   });
@@ -176,7 +184,7 @@ export function register(router: Router): void {
     if (!body || typeof body['StorageKey'] !== 'string' || !body['StorageKey']) {
       return fail(400, 'InvalidRequest', 'A filter with a StorageKey is required');
     }
-    state(ctx.site).saved.set(savedKey(ctx, body['StorageKey']), structuredClone(body));
+    state(ctx.site).saved[savedKey(ctx, body['StorageKey'])] = structuredClone(body);
     return ok(true);
   });
 
@@ -185,7 +193,7 @@ export function register(router: Router): void {
     if (!body) return fail(400, 'InvalidRequest', 'A filter is required');
     const object = objectOf(ctx, body['ObjectId']);
     if (!object) return fail(404, 'ObjectNotFound', 'No such object');
-    const rows = state(ctx.site).rows.get(object.ObjectId) ?? [];
+    const rows = rowsOf(ctx, object);
     const completed: Record<string, unknown> = {
       SelectedStatusIds: [],
       SelectedRoleIds: [],
@@ -237,7 +245,7 @@ export function register(router: Router): void {
     if (!object) return fail(404, 'ObjectNotFound', 'No such object');
     const perPage = Math.max(1, Number(body['PerPage']) || 30);
     const page = Math.max(1, Number(body['PageOrder']) || 1);
-    const list = selectRows(object, state(ctx.site).rows.get(object.ObjectId) ?? [], body);
+    const list = selectRows(object, rowsOf(ctx, object), body);
     return ok(list.slice((page - 1) * perPage, page * perPage).map(publicRow));
   });
 
