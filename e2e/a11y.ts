@@ -30,15 +30,17 @@ export async function checkScreen(
   options: CheckScreenOptions = {},
 ): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const wasDark = await page.evaluate(() =>
-    document.documentElement.classList.contains('qm-dark'),
-  );
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('qm-dark'));
+  // The app's dark theme is its own class and the UI kit's dark palette together.
+  const setDark = (dark: boolean) =>
+    page.evaluate((on) => {
+      document.documentElement.classList.toggle('qm-dark', on);
+      document.documentElement.classList.toggle('ion-palette-dark', on);
+    }, dark);
   const failures: string[] = [];
   try {
     for (const theme of options.themes ?? (['light', 'dark'] as const)) {
-      await page.evaluate((dark) => {
-        document.documentElement.classList.toggle('qm-dark', dark);
-      }, theme === 'dark');
+      await setDark(theme === 'dark');
       // Let transitions of the theme switch finish before looking.
       await page.waitForTimeout(150);
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}-${theme}.png`) });
@@ -52,13 +54,13 @@ export async function checkScreen(
           .slice(0, 5)
           .map((n) => n.target.join(' '))
           .join(' | ');
-        failures.push(`[${theme}] ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help} — ${targets}`);
+        failures.push(
+          `[${theme}] ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help} — ${targets}`,
+        );
       }
     }
   } finally {
-    await page.evaluate((dark) => {
-      document.documentElement.classList.toggle('qm-dark', dark);
-    }, wasDark);
+    await setDark(wasDark);
   }
   expect(failures, `accessibility of "${name}"`).toEqual([]);
 }

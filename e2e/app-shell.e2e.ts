@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('the built app in the browser', () => {
-  test('loads as a phone app: title, one root, fixed zoom, UI kit rendered', async ({
+  test('loads as a phone app: title, one root, zoom allowed, UI kit rendered', async ({
     page,
     openApp,
   }) => {
@@ -13,8 +13,9 @@ test.describe('the built app in the browser', () => {
     await expect(page).toHaveTitle('Qilto Mobile');
     await expect(page.locator('app-root')).toHaveCount(1);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport).toContain('user-scalable=no');
-    expect(viewport).toContain('maximum-scale=1.0');
+    expect(viewport).toContain('width=device-width');
+    // Users who need larger text must be able to zoom.
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
     // Ionic marks its elements once their web components are defined and rendered.
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
