@@ -6,6 +6,7 @@ import { IconsService } from '../core/icons/icons.service';
 import { SitesService } from '../core/sites/sites.service';
 import { PageBase } from '../shared/page-base/page-base';
 import { OnboardingService } from './onboarding.service';
+import { SLIDER_MODULES, SLIDER_STYLES } from './slider';
 
 export const LOGO_ON_DARK = 'assets/icon/logo.svg';
 export const LOGO_ON_LIGHT = 'assets/icon/logo-dark.svg';
@@ -48,6 +49,8 @@ export abstract class OnboardingPageBase extends PageBase implements OnInit, Aft
     const slider = this.slider?.nativeElement;
     if (!slider || typeof slider.initialize !== 'function') return;
     Object.assign(slider, this.swiperConfig, {
+      modules: SLIDER_MODULES,
+      injectStyles: SLIDER_STYLES,
       a11y: {
         paginationBulletMessage: this.translate.instant('onboarding.slider.go-to', {
           index: '{{index}}',
