@@ -1,9 +1,10 @@
 // First load over a network: Lighthouse's mobile profile (simulated slow 4G and a slower CPU)
 // over the production build, served as `npm start` serves it (compressed, with cache headers).
-// Run: npm run bench:load [-- --no-build] [-- --runs N]
+// Run: npm run bench:load [-- --no-build] [-- --runs N] [-- --report DIR]
+// --report keeps each run's Lighthouse report (JSON) in DIR.
 // CHROMIUM_PATH picks the browser (Debian's /usr/bin/chromium by default).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -16,8 +17,11 @@ const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const reportDir = args.includes('--report') ? resolve(args[args.indexOf('--report') + 1]) : null;
 
 interface Figures {
+  /** Why Lighthouse could not measure the page (no contentful paint, say). */
+  error?: string;
   performance: number;
   fcp: number;
   lcp: number;
@@ -87,8 +91,14 @@ async function measure(
   const result = await lighthouse(url, flags, undefined, page);
   await page.removeScriptToEvaluateOnNewDocument(script.identifier);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    const name = new URL(url).pathname.replace(/\W+/g, '-').replace(/^-|-$/g, '');
+    writeFileSync(join(reportDir, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
+  }
   const audits = result.lhr.audits;
   return {
+    error: result.lhr.runtimeError?.code,
     performance: Math.round((result.lhr.categories['performance']?.score ?? 0) * 100),
     fcp: audits['first-contentful-paint']?.numericValue ?? NaN,
     lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
@@ -104,12 +114,13 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`No build in ${APP_DIR}`);
 
-  const app = await startStaticServer(APP_DIR);
+  const app = await startStaticServer(APP_DIR, 0, undefined, { precompress: true });
+  await app.ready;
   const demo = new DemoServer({ ports: { alpha: 0, beta: 0 }, appPort: app.port, control: true });
   await demo.start();
   const browser = await puppeteer.launch({
@@ -132,6 +143,11 @@ async function main(): Promise<void> {
       const all: Figures[] = [];
       for (let i = 0; i < runs; i++) all.push(await measure(page, `${app.url}${path}`, seed));
       const m = (pick: (f: Figures) => number) => median(all.map(pick));
+      const failed = all.find((f) => f.error)?.error;
+      if (failed) {
+        rows.push(`${name.padEnd(12)} not measured: ${failed}`);
+        continue;
+      }
       rows.push(
         `${name.padEnd(12)} performance ${String(m((f) => f.performance)).padStart(3)}` +
           `  FCP ${(m((f) => f.fcp) / 1000).toFixed(2)} s` +

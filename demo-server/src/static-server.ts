@@ -1,4 +1,11 @@
-import { createReadStream, existsSync, readFileSync, statSync, type Stats } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  type Stats,
+} from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { basename, extname, join, normalize, sep } from 'node:path';
@@ -39,7 +46,7 @@ const COMPRESSIBLE = new Set([
 ]);
 
 /** Build output whose name carries a content hash ("main-3FZ2QK7A.js"): it never changes. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|png|svg|jpg|gif|webp)$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|png|svg|jpg|gif|webp)$/;
 
 type Encoding = 'br' | 'gzip';
 
@@ -67,7 +74,26 @@ export function cacheControl(path: string, isIndex: boolean): string {
 
 /** Compressed copies, made on first request and kept while the file is unchanged. */
 class CompressedFiles {
+  /** Ahead of time there is time for the best compression; on demand a good one is quicker. */
+  private quality = 9;
   private readonly cache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+  /** Compresses every text file below `root` ahead of time, one by one in the background. */
+  async warm(root: string): Promise<void> {
+    this.quality = zlib.BROTLI_MAX_QUALITY;
+    const files = (readdirSync(root, { recursive: true }) as string[])
+      .map((f) => join(root, f))
+      .filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()) && extname(f) !== '.map');
+    for (const file of files) {
+      const stats = statSync(file);
+      if (!stats.isFile() || stats.size <= 1024) continue;
+      for (const encoding of ['br', 'gzip'] as const) {
+        this.get(file, stats, encoding);
+        // Yield between files so requests are answered meanwhile.
+        await new Promise((r) => setImmediate(r));
+      }
+    }
+  }
 
   get(file: string, stats: Stats, encoding: Encoding): Buffer {
     const key = `${encoding}:${file}`;
@@ -78,7 +104,7 @@ class CompressedFiles {
       encoding === 'br'
         ? brotliCompressSync(raw, {
             params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.BROTLI_PARAM_QUALITY]: this.quality,
               [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
             },
           })
@@ -124,6 +150,8 @@ function send(
 
 export interface StaticServer {
   readonly port: number;
+  /** Settles once the files are compressed ahead of time (at once without `precompress`). */
+  readonly ready: Promise<void>;
   readonly url: string;
   close(): Promise<void>;
 }
@@ -138,6 +166,7 @@ export async function startStaticServer(
   root: string,
   port = 0,
   listen: string[] = ['127.0.0.1', '::1'],
+  options: { precompress?: boolean } = {},
 ): Promise<StaticServer> {
   const index = join(root, 'index.html');
   if (!existsSync(index)) throw new Error(`No built app at ${root} (index.html missing)`);
@@ -184,8 +213,11 @@ export async function startStaticServer(
     bound = (server.address() as AddressInfo).port;
     servers.push(server);
   }
+  // A host compresses the build once when it is deployed, not while a phone waits for it.
+  const warmed = options.precompress ? compressed.warm(root) : Promise.resolve();
   return {
     port: bound,
+    ready: warmed,
     url: `http://localhost:${bound}`,
     close: async () => {
       for (const s of sockets) s.destroy();
