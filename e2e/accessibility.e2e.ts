@@ -116,6 +116,51 @@ test.describe('accessibility of the onboarding', () => {
   });
 });
 
+/** Texts under `selector` that are cut off (wider than their box) and fields narrower than `min`. */
+function cutOff(page: Page, selector: string, minFieldWidth = 120) {
+  return page.evaluate(
+    ({ sel, min }) => {
+      const problems: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+        if (el.scrollWidth > el.clientWidth + 1) problems.push(`cut: ${el.textContent?.trim()}`);
+      }
+      for (const field of document.querySelectorAll<HTMLElement>('ion-input')) {
+        const { width } = field.getBoundingClientRect();
+        if (width > 0 && width < min) problems.push(`narrow: ${field.className} ${width}px`);
+      }
+      return problems;
+    },
+    { sel: selector, min: minFieldWidth },
+  );
+}
+
+test.describe('large text', () => {
+  test('at 200 % text size field labels and dialog titles wrap and fields keep their width', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openApp('/');
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await page.locator('qm-page1 .qm-onboarding-continue').click();
+    await page.locator('qm-page2 .qm-onboarding-clear').click();
+    const dialog = page.locator('qm-manual-registration-modal');
+    await dialog.locator('.qm-manual-server-address input').fill(demo.site('alpha').serverAddress);
+    const title = dialog.locator('ion-title .qm-title-text');
+    await expect(title).toHaveText('Register manually');
+    expect(await cutOff(page, 'qm-manual-registration-modal .qm-title-text, .label-text')).toEqual(
+      [],
+    );
+    // The field is as high as its text: what was typed stays in view.
+    const field = await dialog.locator('.qm-manual-server-address').boundingBox();
+    const typed = await dialog
+      .locator('.qm-manual-server-address input.native-input:not(.cloned-input)')
+      .boundingBox();
+    expect(typed!.y + typed!.height).toBeLessThanOrEqual(field!.y + field!.height);
+    await checkScreen(page, 'manual-registration-large-text', { themes: ['light'] });
+  });
+});
+
 test.describe('accessibility of overlays', () => {
   test('toasts of every kind pass the check', async ({ page, seedSites, openApp }) => {
     await seedSites(['alpha'], 'alpha');
