@@ -3,6 +3,17 @@ import { expect, test, type DemoControl, type Page } from './fixtures';
 
 const USER_INFO = '/api/Mobile/Account/GetUserInfo';
 
+/** The next user-info call of alpha answers 401: the app asks whether to remove the site. */
+async function refuseTokenOnce(demo: DemoControl): Promise<void> {
+  await demo.fault({
+    site: 'alpha',
+    path: USER_INFO,
+    status: 401,
+    body: { Code: 'Unauthorized' },
+    times: 1,
+  });
+}
+
 /** What has the keyboard focus now, as "<tag>.<classes>" of the nearest named app element. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -196,13 +207,7 @@ test.describe('accessibility of overlays', () => {
       ],
       'alpha',
     );
-    await demo.fault({
-      site: 'alpha',
-      path: USER_INFO,
-      status: 401,
-      body: { Code: 'Unauthorized' },
-      times: 1,
-    });
+    await refuseTokenOnce(demo);
     await openApp('/');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('button', { hasText: 'Yes' })).toBeVisible();
@@ -267,13 +272,7 @@ test.describe('the onboarding by keyboard', () => {
     openApp,
   }) => {
     await seedSites(['alpha', 'beta'], 'alpha');
-    await demo.fault({
-      site: 'alpha',
-      path: USER_INFO,
-      status: 401,
-      body: { Code: 'Unauthorized' },
-      times: 1,
-    });
+    await refuseTokenOnce(demo);
     await openApp('/');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('button', { hasText: 'Yes' })).toBeVisible();
