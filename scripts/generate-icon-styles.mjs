@@ -49,6 +49,29 @@ function blocks(css) {
   return out;
 }
 
+/** Classes every icon wears (the family and style classes); always kept. */
+const BASE = new Set(['fa', 'fa-solid', 'fa-regular', 'fa-brands', 'fa-classic']);
+
+/**
+ * A rule of the font's own (a size, an animation, a list style) as it stays: only with the
+ * selectors whose modifier classes the table uses; an animation only when its class is used.
+ */
+function usedRule(prelude, body, used) {
+  const keyframes = /^@keyframes\s+([\w-]+)/.exec(prelude);
+  if (keyframes) return used.has(keyframes[1]) ? `${prelude} {${body}}` : null;
+  if (prelude.startsWith('@')) {
+    const inner = blocks(body)
+      .map(([p, b]) => usedRule(p, b, used))
+      .filter(Boolean);
+    return inner.length ? `${prelude} {\n${inner.join('\n')}\n}` : null;
+  }
+  const selectors = prelude
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => [...s.matchAll(/\.(fa-[\w-]+)/g)].every(([, c]) => BASE.has(c) || used.has(c)));
+  return selectors.length ? `${selectors.join(',\n')} {${body}}` : null;
+}
+
 const GLYPH_BODY = /^\s*--fa:\s*("[^"]*"|'[^']*');?\s*$/;
 
 function generate() {
@@ -59,7 +82,8 @@ function generate() {
   const found = new Set();
   for (const [prelude, body] of blocks(sheet)) {
     if (!GLYPH_BODY.test(body)) {
-      kept.push(`${prelude} {${body}}`);
+      const rule = usedRule(prelude, body, used);
+      if (rule) kept.push(rule);
       continue;
     }
     const selectors = prelude
