@@ -3,6 +3,7 @@
 // Run: npm run bench:load [-- --no-build] [-- --runs N] [-- --report DIR]
 // --report keeps each run's Lighthouse report (JSON) in DIR.
 // CHROMIUM_PATH picks the browser (Debian's /usr/bin/chromium by default).
+// BENCH_APP_DIR measures another build folder (with --no-build).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +13,7 @@ import { DemoServer } from '../demo-server/src/server';
 import { startStaticServer } from '../demo-server/src/static-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP_DIR = join(ROOT, 'dist', 'qilto-mobile', 'browser');
+const APP_DIR = process.env['BENCH_APP_DIR'] ?? join(ROOT, 'dist', 'qilto-mobile', 'browser');
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 const args = process.argv.slice(2);
