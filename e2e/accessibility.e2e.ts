@@ -83,6 +83,9 @@ test.describe('accessibility of the onboarding', () => {
     await expect(page.locator('ion-alert')).toContainText('Registration Failed');
     await checkScreen(page, 'alert-registration-failed');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    // A toast the refusal may also have raised is checked with the toasts, not on page 3.
+    for (const close of await page.locator('ion-toast .toast-button').all()) await close.click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await page.locator('qm-page2 .qm-onboarding-clear').click();
     await dialog.locator('.qm-manual-token input').fill(token);
