@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { sanitizeHtml } from './sanitize';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
@@ -25,6 +26,7 @@ export class AlertService {
   private readonly translate = inject(TranslateService);
   private readonly config = inject(Config);
   private readonly document = inject(DOCUMENT);
+  private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
   /** Builds the alert without showing it; a tap beside it does not close it unless asked for. */
   create(options: QmAlertOptions): Promise<HTMLIonAlertElement> {
@@ -57,6 +59,7 @@ export class AlertService {
       (b): b is AlertButton => typeof b !== 'string' && b.role === 'cancel',
     );
     if (cancel) this.cancelOnEscape(alert, cancel);
+    routeOverlayLinks(alert, this.linkHandler);
     return alert;
   }
 
@@ -84,18 +87,28 @@ export class AlertService {
   }
 
   /** One button; settles with true once the alert is closed, however that happens. */
-  confirm(header: string, button: string, message?: string): Promise<true> {
+  confirm(
+    header: string,
+    button: string,
+    message?: string,
+    messageParams?: Record<string, unknown>,
+  ): Promise<true> {
     return this.ask<true>(
-      { header, message },
+      { header, message, messageParams },
       [{ text: button, role: 'confirm', value: true }],
       true,
     );
   }
 
   /** No (left, role cancel) and Yes; closing it any other way answers No. */
-  yesNo(header: string, yes = 'site.Common.Yes', no = 'site.Common.No'): Promise<boolean> {
+  yesNo(
+    header: string,
+    yes = 'site.Common.Yes',
+    no = 'site.Common.No',
+    text?: Pick<QmAlertOptions, 'message' | 'messageParams'>,
+  ): Promise<boolean> {
     return this.ask(
-      { header },
+      { header, ...text },
       [
         { text: no, role: 'cancel', value: false },
         { text: yes, value: true },

@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Config, IonicSafeString, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
+import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { htmlToText, sanitizeHtml } from './sanitize';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
@@ -44,6 +45,7 @@ export class ToastService {
   private readonly config = inject(Config);
   private readonly icons = inject(IconsService);
   private readonly zone = inject(NgZone);
+  private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
   constructor() {
     this.installHook();
@@ -129,6 +131,7 @@ export class ToastService {
         },
       ],
     });
+    routeOverlayLinks(toast, this.linkHandler);
     void toast.present();
   }
 
