@@ -232,7 +232,8 @@ test.describe('the onboarding by keyboard', () => {
     const alpha = demo.site('alpha');
     const { token } = await demo.addRegistrationToken('alpha', 102);
     await openApp('/');
-    await expect(page.locator('qm-page1 .qm-onboarding-title')).toBeVisible();
+    // Entering a page puts the focus on its heading; Tab goes on from there.
+    await expect(page.locator('qm-page1 .qm-onboarding-title')).toBeFocused();
 
     await tabTo(page, 'qm-page1 .qm-onboarding-continue');
     await page.keyboard.press('Enter');
@@ -258,6 +259,7 @@ test.describe('the onboarding by keyboard', () => {
   test('Escape closes the manual dialog without registering', async ({ page, demo, openApp }) => {
     await openApp('/');
     await page.locator('qm-page1 .qm-onboarding-continue').click();
+    await expect(page.locator('qm-page2 .qm-onboarding-title')).toBeFocused();
     await tabTo(page, 'qm-page2 .qm-onboarding-clear');
     await page.keyboard.press('Enter');
     const dialog = page.locator('qm-manual-registration-modal');
@@ -296,6 +298,7 @@ test.describe('the onboarding by keyboard', () => {
     openApp,
   }) => {
     await openPage3(page, demo, openApp);
+    await expect(page.locator('qm-page3 .qm-onboarding-title')).toBeFocused();
 
     await tabTo(page, 'qm-page3 .qm-site-color');
     await page.keyboard.press('Enter');
