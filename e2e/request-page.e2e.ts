@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
 
@@ -7,12 +9,23 @@ const LINK_BASE = 'https://links.qilto.app';
 async function openRequest(page: Page, demo: DemoControl, id: number): Promise<void> {
   const data = `${demo.site('alpha').serverAddress}/request/${id}`;
   const link = `${LINK_BASE}/?action=request&data=${encodeURIComponent(data)}`;
-  await page.waitForFunction(() => typeof (globalThis as { deeplink?: unknown }).deeplink === 'function');
-  await page.evaluate((url) => (globalThis as unknown as { deeplink(u: string): void }).deeplink(url), link);
+  await page.waitForFunction(
+    () => typeof (globalThis as { deeplink?: unknown }).deeplink === 'function',
+  );
+  await page.evaluate(
+    (url) => (globalThis as unknown as { deeplink(u: string): void }).deeplink(url),
+    link,
+  );
   await expect(page.locator('qm-request')).toHaveCount(1);
 }
 
-async function start(page: Page, demo: DemoControl, seedSites: (s: ['alpha']) => Promise<unknown>, openApp: (r?: string) => Promise<void>, id: number) {
+async function start(
+  page: Page,
+  demo: DemoControl,
+  seedSites: (s: ['alpha']) => Promise<unknown>,
+  openApp: (r?: string) => Promise<void>,
+  id: number,
+) {
   await seedSites(['alpha']);
   await openApp('/main/tasks?module=mymobiletasks');
   await openRequest(page, demo, id);
@@ -21,9 +34,12 @@ async function start(page: Page, demo: DemoControl, seedSites: (s: ['alpha']) =>
 const exactly = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:$`);
 
 const line = (page: Page, label: string) =>
-  page.locator('qm-form-line').filter({ has: page.locator('.qm-label-text', { hasText: exactly(label) }) });
+  page
+    .locator('qm-form-line')
+    .filter({ has: page.locator('.qm-label-text', { hasText: exactly(label) }) });
 
-const numberInput = (page: Page, label: string) => line(page, label).locator('qm-number-line input:not(.cloned-input)');
+const numberInput = (page: Page, label: string) =>
+  line(page, label).locator('qm-number-line input:not(.cloned-input)');
 
 test.describe('request page', () => {
   test('a request opened by a link shows its title, its focused tab and its lines', async ({
@@ -67,13 +83,17 @@ test.describe('request page', () => {
     await expect(dialog.locator('.qm-history-next').first()).toHaveText(/Ergonomic office chair/);
     await expect(dialog.locator('.qm-history-item')).toHaveCount(2);
     // The first change has no earlier value: only the new one is shown.
-    await expect(dialog.locator('.qm-history-item').nth(1).locator('.qm-history-prev')).toHaveCount(0);
+    await expect(dialog.locator('.qm-history-item').nth(1).locator('.qm-history-prev')).toHaveCount(
+      0,
+    );
     await checkScreen(page, 'line-history', { include: 'ion-modal' });
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal qm-line-history')).toHaveCount(0);
 
     await line(page, 'Item').getByRole('button', { name: 'Hint' }).click();
-    await expect(page.locator('ion-modal .qm-hint')).toContainText('Name the item as the supplier lists it.');
+    await expect(page.locator('ion-modal .qm-hint')).toContainText(
+      'Name the item as the supplier lists it.',
+    );
     // The hint's markup is shown without its event handlers.
     await expect(page.locator('ion-modal .qm-hint img[onerror]')).toHaveCount(0);
   });
@@ -144,14 +164,16 @@ test.describe('request page', () => {
     await start(page, demo, seedSites, openApp, 1202);
     await expect(line(page, 'Location')).toBeVisible();
     await demo.waitForWsSessions({ site: 'alpha' });
-    const loads = () => demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Request/1202' });
+    const loads = () =>
+      demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Request/1202' });
     expect(await loads()).toHaveLength(1);
 
     await demo.wsSend({ Type: 'RequestReload', Data: 9999 }, { site: 'alpha' });
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    for (let i = 0; i < 5; i++) await demo.wsSend({ Type: 'RequestReload', Data: '1202' }, { site: 'alpha' });
+    for (let i = 0; i < 5; i++)
+      await demo.wsSend({ Type: 'RequestReload', Data: '1202' }, { site: 'alpha' });
     const alert = page.locator('ion-alert');
     await expect(alert).toHaveCount(1);
     await expect(alert).toContainText(/modified/i);
@@ -177,12 +199,21 @@ test.describe('request page', () => {
     await expect(line(page, 'What happened').locator('textarea')).toBeDisabled();
     await demo.wsSend({ Type: 'RequestUnlock', Data: 1201 }, { site: 'alpha' });
     await expect
-      .poll(async () => (await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Request/1201' })).length)
+      .poll(
+        async () =>
+          (await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Request/1201' }))
+            .length,
+      )
       .toBe(2);
     await expect(numberInput(page, 'Hours spent')).toBeEnabled();
   });
 
-  test('a refused request shows why, with one message only', async ({ page, demo, seedSites, openApp }) => {
+  test('a refused request shows why, with one message only', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
     await start(page, demo, seedSites, openApp, 1298);
     await expect(page.locator('.qm-load-error qm-alert')).toContainText(/not allowed|access/i);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -195,21 +226,39 @@ test.describe('request page', () => {
   ] as const) {
     test.describe(`at ${offset}`, () => {
       test.use({ timezoneId: zone });
-      test(`parking sends the picked day (${offset})`, async ({ page, demo, seedSites, openApp }) => {
+      test(`parking sends the picked day (${offset})`, async ({
+        page,
+        demo,
+        seedSites,
+        openApp,
+      }) => {
         await start(page, demo, seedSites, openApp, 1001);
         await page.locator('[data-action="park"]').click();
         const picker = page.locator('ion-modal qm-date-time-picker-modal');
         await expect(picker.locator('ion-datetime')).toBeVisible();
-        const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+        const [year, month] = await page.evaluate(() => [
+          new Date().getFullYear(),
+          new Date().getMonth() + 1,
+        ]);
         const day = picker.locator(
           `ion-datetime .calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`,
         );
         await day.dispatchEvent('click');
         // Picking the day alone parks nothing.
         await page.waitForTimeout(300);
-        expect(await demo.requests({ site: 'alpha', method: 'PUT', path: '/api/Mobile/Request/Park/1001' })).toHaveLength(0);
+        expect(
+          await demo.requests({
+            site: 'alpha',
+            method: 'PUT',
+            path: '/api/Mobile/Request/Park/1001',
+          }),
+        ).toHaveLength(0);
         await picker.locator('ion-button', { hasText: 'Park' }).click();
-        const call = await demo.waitForRequest({ site: 'alpha', method: 'PUT', path: '/api/Mobile/Request/Park/1001' });
+        const call = await demo.waitForRequest({
+          site: 'alpha',
+          method: 'PUT',
+          path: '/api/Mobile/Request/Park/1001',
+        });
         const date = new URL(call.path, 'http://x').searchParams.get('date');
         expect(date).toMatch(/^\d{4}-\d{2}-15T00:00:00\.000Z$/);
         await expect(picker).toHaveCount(0);
@@ -229,7 +278,13 @@ test.describe('request page', () => {
       if (sessionStorage.getItem('queue-seeded')) return;
       localStorage.setItem(
         key,
-        JSON.stringify({ created: new Date().toISOString(), objectID: 103, module: 'mymobiletasks', requestIDs: ['1201', '1202', '1203'], originalLength: 3 }),
+        JSON.stringify({
+          created: new Date().toISOString(),
+          objectID: 103,
+          module: 'mymobiletasks',
+          requestIDs: ['1201', '1202', '1203'],
+          originalLength: 3,
+        }),
       );
       sessionStorage.setItem('queue-seeded', '1');
     }, site.id);
@@ -269,8 +324,16 @@ test.describe('request page', () => {
     await openRequest(page, demo, 1500);
     await expect(line(page, 'Chain step 12')).toBeVisible();
     const opened = Date.now() - t0;
-    const detail = await demo.waitForRequest({ site: 'alpha', method: 'GET', path: '/api/Mobile/Request/1500' });
-    const lines = ((detail as unknown as { json?: unknown }).json, 600);
+    const alpha = demo.site('alpha');
+    const record = (await (
+      await fetch(
+        `${alpha.serverAddress.replace('alpha.localhost', '127.0.0.1')}/api/Mobile/Request/1500?module=mymobiletasks`,
+        {
+          headers: { Authorization: `Bearer ${alpha.accessTokens[0].token}` },
+        },
+      )
+    ).json()) as { FormData: { Data: Record<string, unknown> } };
+    const lines = Object.keys(record.FormData.Data).length;
 
     const first = numberInput(page, 'Chain step 1');
     await first.click();
@@ -284,6 +347,10 @@ test.describe('request page', () => {
       type: 'timing',
       description: `${lines} lines: first tab ${opened} ms; keystroke to 11th dependant ${chain} ms`,
     });
-    console.log(`TIMING ${lines} lines: first tab ${opened} ms; keystroke to 11th dependant ${chain} ms`);
+    mkdirSync(join(__dirname, '.tmp'), { recursive: true });
+    writeFileSync(
+      join(__dirname, '.tmp', 'request-timing.json'),
+      JSON.stringify({ lines, firstTabMs: opened, chainMs: chain, chainLength: 12 }),
+    );
   });
 });

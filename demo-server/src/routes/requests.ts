@@ -15,7 +15,12 @@ type LineShorthand = [number, number, string, Json?];
 interface TabFixture {
   TabID: number;
   TabName: string;
-  Sections: { SectionName?: string; IsLabel?: boolean; Lines: LineShorthand[]; [k: string]: unknown }[];
+  Sections: {
+    SectionName?: string;
+    IsLabel?: boolean;
+    Lines: LineShorthand[];
+    [k: string]: unknown;
+  }[];
   [k: string]: unknown;
 }
 
@@ -286,7 +291,9 @@ export function register(router: Router): void {
   router.put('/api/Mobile/Request/{requestId}', (ctx) => {
     const r = request(ctx);
     if (!r) return fail(404, 'RequestNotFound');
-    const body = Array.isArray(ctx.body) ? (ctx.body as { ObjectLineId: number; RequestData: unknown }[]) : [];
+    const body = Array.isArray(ctx.body)
+      ? (ctx.body as { ObjectLineId: number; RequestData: unknown }[])
+      : [];
     const saved = state(ctx.site).saved.get(r.ID) ?? new Map<number, unknown>();
     for (const entry of body) saved.set(entry.ObjectLineId, entry.RequestData);
     state(ctx.site).saved.set(r.ID, saved);
@@ -301,10 +308,15 @@ export function register(router: Router): void {
     const close = ctx.query.get('close') === 'true';
     // The saver learns that the server is done with the request from the socket.
     setTimeout(() => {
-      ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: unlock ? 'RequestUnlock' : 'RequestLock', Data: r.ID });
+      ctx.server.ws.broadcast(
+        { site: ctx.site.name },
+        { Type: unlock ? 'RequestUnlock' : 'RequestLock', Data: r.ID },
+      );
     }, 50);
     return ok({
-      Request: close ? null : detail(state(ctx.site), r, ctx.query.get('module') ?? 'mymobiletasks'),
+      Request: close
+        ? null
+        : detail(state(ctx.site), r, ctx.query.get('module') ?? 'mymobiletasks'),
       ReopenType: close ? 'Close' : 'OpenOnlyEverytime',
       Msgs: [],
     });
@@ -313,11 +325,16 @@ export function register(router: Router): void {
   router.put('/api/Mobile/Request/Cancel/{requestId}', (ctx) => {
     const r = request(ctx);
     if (!r) return fail(404, 'RequestNotFound');
-    setTimeout(() => ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: 'RequestUnlock', Data: r.ID }), 50);
+    setTimeout(
+      () => ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: 'RequestUnlock', Data: r.ID }),
+      50,
+    );
     return ok(null);
   });
 
-  router.get('/api/Mobile/Request/Park/{requestId}', (ctx) => found(ctx, (r) => r.ParkedUntil ?? null));
+  router.get('/api/Mobile/Request/Park/{requestId}', (ctx) =>
+    found(ctx, (r) => r.ParkedUntil ?? null),
+  );
 
   router.put('/api/Mobile/Request/Park/{requestId}', (ctx) => {
     const r = request(ctx);

@@ -133,7 +133,6 @@ export class IconsService {
   readonly DASHBOARD_SETUP = 'fa-solid fa-fw fa-sliders';
   readonly HISTORY = 'fa fa-fw fa-history';
   readonly USER = 'fas fa-fw fa-user';
-  readonly ARROW_DOWN = 'far fa-fw fa-arrow-down';
 
   // Other forms.
   readonly DELETE_RED = 'far fa-fw fa-trash-alt qm-color-red';

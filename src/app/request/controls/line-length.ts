@@ -11,7 +11,9 @@ export function maxTextLength(line: Pick<FormLine, 'DefaultLineInputLength'>): n
 }
 
 /** Whether the line offers suggestions (then its text is not limited). */
-export function hasWhisperer(line: Pick<FormLine, 'DefaultLineWhisperer' | 'LineSourceID'>): boolean {
+export function hasWhisperer(
+  line: Pick<FormLine, 'DefaultLineWhisperer' | 'LineSourceID'>,
+): boolean {
   return (line.DefaultLineWhisperer ?? 0) > 0 || (line.LineSourceID ?? 0) > 0;
 }
 

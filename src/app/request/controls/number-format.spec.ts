@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { formatNumber, parseNumber } from './number-format';
 
-const opts = (digitGroupSeparator: string, decimalPlaces: number) => ({ digitGroupSeparator, decimalPlaces });
+const opts = (digitGroupSeparator: string, decimalPlaces: number) => ({
+  digitGroupSeparator,
+  decimalPlaces,
+});
 
 describe('number line formatting', () => {
   it.each([

@@ -12,7 +12,12 @@ import { IconsService } from '../../core/icons/icons.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { FormDetail, FormLine, LineTypeHelper } from '../../form-engine/model';
 import { LineControl, plainLabel } from '../line/line-control';
-import { NumberFormatOptions, formatNumber, numberFormatOptionsOf, parseNumber } from './number-format';
+import {
+  NumberFormatOptions,
+  formatNumber,
+  numberFormatOptionsOf,
+  parseNumber,
+} from './number-format';
 import { escapeHtml } from './plain-text';
 import { recalculateClientAdHoc } from './refresh-button';
 
@@ -38,7 +43,12 @@ const REDRAW_MARK = '\u0000';
       (ionBlur)="onBlur()"
     />
     @if (showRefresh && control.enabled) {
-      <button type="button" class="qm-line-button" (click)="recalculateClientAdHoc()" [attr.aria-label]="'site.Common.Refresh' | translate">
+      <button
+        type="button"
+        class="qm-line-button"
+        (click)="recalculateClientAdHoc()"
+        [attr.aria-label]="'site.Common.Refresh' | translate"
+      >
         <i [class]="icons.SYNC" aria-hidden="true"></i>
       </button>
     }
@@ -70,7 +80,9 @@ export class NumberLineComponent implements LineControl, OnInit, OnDestroy {
     this.options = numberFormatOptionsOf(this.line);
     this.alignClass = LineTypeHelper.DEFAULT.getIonicAlignmentClass(this.line.LineAlignmentID);
     this.showRefresh = this.line.isShowRefreshButton;
-    this.line.label$.pipe(takeUntil(this.destroyed)).subscribe((label) => (this.label = plainLabel(label)));
+    this.line.label$
+      .pipe(takeUntil(this.destroyed))
+      .subscribe((label) => (this.label = plainLabel(label)));
     this.shownText = formatNumber(this.control.value, this.options);
     this.control.valueChanges.pipe(takeUntil(this.destroyed)).subscribe((value) => {
       this.shownText = formatNumber(value, this.options);

@@ -1,10 +1,21 @@
-import { Directive, ElementRef, EventEmitter, HostListener, OnInit, Output, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
 import {
   NumericKeyboardEvent,
   NumericKeyboardService,
 } from '../stand-ins/numeric-keyboard.service';
 
-type InputHost = HTMLElement & { inputmode?: string; getInputElement?: () => Promise<HTMLInputElement> };
+type InputHost = HTMLElement & {
+  inputmode?: string;
+  getInputElement?: () => Promise<HTMLInputElement>;
+};
 
 /**
  * Keeps the phone's keyboard closed on a number input and types on the app's numeric keyboard

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { AbstractControl, FormControl } from '@angular/forms';
 import { Subject, defer, from, map, takeUntil } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { MobileGeneralService } from '../../api/services/mobile-general.service';
 import { IconsService } from '../../core/icons/icons.service';
 import { GeolocationService } from '../../core/location/geolocation.service';
@@ -19,18 +20,20 @@ import { hasWhisperer, maxTextLength } from './line-length';
 import { recalculateClientAdHoc } from './refresh-button';
 import { Suggestion, Whisperer } from './whisperer';
 
-export type TextLineMode = 'whisper' | 'plain' | 'buttons' | 'display';
+export type TextLineMode = 'whisper' | 'plain' | 'buttons' | 'display' | 'none';
 
 /** A text value of any kind of line, for lines whose own control is not there. */
 function displayText(value: unknown): string {
   if (FormValue.isModel(value)) return String(value.Name ?? value.Data ?? '');
   if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return LineTypeHelper.extractHTMLText(value);
   return typeof value === 'object' ? '' : String(value);
 }
 
 /** How a text line edits: decided once, at start. */
 export function textLineMode(line: FormLine): TextLineMode {
   const ownKind = line.LineTypeID === LineType.Text || !(line.LineTypeID in LineType);
+  if (line.LineTypeID === LineType.EmptyLine) return 'none';
   if (!ownKind) return 'display';
   if (hasWhisperer(line)) return 'whisper';
   return line.LineTextInputType === 1 || line.LineTextInputType === 2 ? 'buttons' : 'plain';
@@ -49,6 +52,7 @@ export class TextLineComponent implements LineControl, OnInit, OnDestroy {
   private readonly general = inject(MobileGeneralService);
   private readonly geolocation = inject(GeolocationService);
   private readonly scanner = inject(CodeScannerService);
+  private readonly translate = inject(TranslateService);
 
   formDetail!: FormDetail;
   line!: FormLine;
@@ -73,7 +77,11 @@ export class TextLineComponent implements LineControl, OnInit, OnDestroy {
       .pipe(takeUntil(this.destroyed))
       .subscribe((label) => (this.label = plainLabel(label)));
     if (this.mode === 'whisper') this.startWhisperer();
-    this.control.valueChanges.pipe(takeUntil(this.destroyed)).subscribe(() => this.redraw());
+    this.showValue();
+    this.control.valueChanges.pipe(takeUntil(this.destroyed)).subscribe(() => {
+      this.showValue();
+      this.redraw();
+    });
   }
 
   ngOnDestroy(): void {
@@ -86,8 +94,28 @@ export class TextLineComponent implements LineControl, OnInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-  get shownText(): string {
-    return displayText(this.control.value);
+  /** The value as text; a memo shows its stored text, a checkbox yes or no. */
+  shownText = '';
+
+  private showValue(): void {
+    const value = this.control.value;
+    if (this.line.isCheckbox) {
+      const checked = value === true || value === 'true' || value === 1 || value === '1';
+      this.shownText = this.translate.instant(
+        checked ? 'site.Common.Yes' : 'site.Common.No',
+      ) as string;
+    } else if (this.line.isMemo && this.formDetail.getMemoIdFrom(value) !== null) {
+      this.shownText = '';
+      void this.formDetail
+        .getValue(this.line.ID)
+        .then((text) => {
+          this.shownText = displayText(text);
+          this.redraw();
+        })
+        .catch(() => undefined);
+    } else {
+      this.shownText = displayText(value);
+    }
   }
 
   onSuggestionsRequired(term: string | null): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { Subject, takeUntil } from 'rxjs';
 import { FormDetail, FormLine, LineTypeHelper } from '../../form-engine/model';
@@ -32,7 +39,9 @@ export class TextboxMultiLineComponent implements LineControl, OnInit, OnDestroy
   ngOnInit(): void {
     this.maxLength = maxTextLength(this.line);
     this.alignClass = LineTypeHelper.DEFAULT.getIonicAlignmentClass(this.line.LineAlignmentID);
-    this.line.label$.pipe(takeUntil(this.destroyed)).subscribe((label) => (this.label = plainLabel(label)));
+    this.line.label$
+      .pipe(takeUntil(this.destroyed))
+      .subscribe((label) => (this.label = plainLabel(label)));
   }
 
   ngOnDestroy(): void {

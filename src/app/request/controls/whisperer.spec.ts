@@ -22,7 +22,12 @@ describe('whisperer', () => {
     const shown: Suggestion[][] = [];
     whisperer.suggestions$.subscribe((list) => shown.push(list));
     whisperer.request('b');
-    expect(shown).toEqual([[{ ID: 'Boiler room', Value: 'Boiler room' }, { ID: 'Car park', Value: 'Car park' }]]);
+    expect(shown).toEqual([
+      [
+        { ID: 'Boiler room', Value: 'Boiler room' },
+        { ID: 'Car park', Value: 'Car park' },
+      ],
+    ]);
   });
 
   it('lets the latest term win: a new term cancels the load still running', () => {

@@ -13,7 +13,13 @@ import { ExpandableItem } from '../stand-ins/stand-in-widgets';
       <qm-form-line [line]="line" [formDetail]="formDetail" [control]="controlOf(line)" />
     }
   </qm-expandable-item>`,
-  styles: `:host { display: block; box-sizing: border-box; padding: 4px; }`,
+  styles: `
+    :host {
+      display: block;
+      box-sizing: border-box;
+      padding: 4px;
+    }
+  `,
 })
 export class FormSectionComponent implements OnInit {
   @Input({ required: true }) section!: FormSection;

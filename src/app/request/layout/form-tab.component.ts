@@ -13,7 +13,12 @@ import { FormDetail, FormTab } from '../../form-engine/model';
       }
     </div>
   }`,
-  styles: `.qm-form-tab { display: flex; flex-wrap: wrap; }`,
+  styles: `
+    .qm-form-tab {
+      display: flex;
+      flex-wrap: wrap;
+    }
+  `,
 })
 export class FormTabComponent {
   @Input() tabModel: FormTab | null | undefined;

@@ -22,7 +22,9 @@ async function twoTabForm(): Promise<FormDetail> {
   return form;
 }
 
-function setup(getFocusedTab: (form: FormDetail, tabs: readonly FormTab[]) => Promise<FormTab | null>) {
+function setup(
+  getFocusedTab: (form: FormDetail, tabs: readonly FormTab[]) => Promise<FormTab | null>,
+) {
   const persisted: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -31,7 +33,9 @@ function setup(getFocusedTab: (form: FormDetail, tabs: readonly FormTab[]) => Pr
         provide: SharedRequestService,
         useValue: {
           getFocusedTab: vi.fn(getFocusedTab),
-          persistFocusedTab: vi.fn(async (_form: FormDetail, tab: FormTab) => persisted.push(tab.TabID)),
+          persistFocusedTab: vi.fn(async (_form: FormDetail, tab: FormTab) =>
+            persisted.push(tab.TabID),
+          ),
         },
       },
     ],
@@ -51,7 +55,7 @@ describe('qm-form-tabs', () => {
     expect(persisted).toEqual([2]);
   });
 
-  it('keeps the user\'s latest choice over a storage read that answers late', async () => {
+  it("keeps the user's latest choice over a storage read that answers late", async () => {
     const form = await twoTabForm();
     const late = deferred<FormTab | null>();
     const { tabs, chosen } = setup(() => late.promise);

@@ -18,20 +18,32 @@ import { FormDetail, FormTab, SharedRequestService } from '../../form-engine/mod
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (tabs.length) {
-    <ion-segment scrollable="true" class="qm-form-tabs" [value]="active?.$tabID ?? null"
-      (ionChange)="segmentChanged($any($event).detail.value)">
+    <ion-segment
+      scrollable="true"
+      class="qm-form-tabs"
+      [value]="active?.$tabID ?? null"
+      (ionChange)="segmentChanged($any($event).detail.value)"
+    >
       @for (tab of tabs; track tab.$tabID) {
         <ion-segment-button [value]="tab.$tabID" [class]="tab.$titleClass" layout="icon-end">
           <ion-label>{{ tab.TabName }}</ion-label>
           @if (tab.invalid$ | async) {
-            <i [class]="icons.WARN" class="qm-tab-invalid" role="img" [attr.aria-label]="'site.Common.Error' | translate"></i>
+            <i
+              [class]="icons.WARN"
+              class="qm-tab-invalid"
+              role="img"
+              [attr.aria-label]="'site.Common.Error' | translate"
+            ></i>
           }
         </ion-segment-button>
       }
     </ion-segment>
   }`,
   styles: `
-    .qm-tab-invalid { margin-left: 6px; color: #b45309; }
+    .qm-tab-invalid {
+      margin-left: 6px;
+      color: #b45309;
+    }
     /* A tab coloured by the server shows its label in that colour. */
     ion-segment-button[class*='qm-back-'] {
       --color: var(--ion-text-color, #000);
@@ -41,7 +53,10 @@ import { FormDetail, FormTab, SharedRequestService } from '../../form-engine/mod
       --color: #f4f4f4;
       --color-checked: #ffffff;
     }
-    ion-segment-button[class*='qm-font-'] { --color: currentColor; --color-checked: currentColor; }
+    ion-segment-button[class*='qm-font-'] {
+      --color: currentColor;
+      --color-checked: currentColor;
+    }
   `,
 })
 export class FormTabsComponent implements OnDestroy {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dateAgo } from './date-ago';
 
 // Local times of the test's own zone: the rule compares calendar days where the phone is.
-const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+  new Date(y, m - 1, d, h, min, s);
 
 describe('qmDateAgo', () => {
   const now = local(2027, 3, 1, 10, 0, 0);

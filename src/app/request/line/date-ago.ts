@@ -37,7 +37,11 @@ export function dateAgo(value: unknown, now: Date, locale = 'en'): DateAgoText |
   const time = at.format('LT');
   const today = dayjs(now);
   if (at.isSame(today, 'day')) return { key: 'site.TalvaneUI.DateAgoToday', time };
-  if (at.year() === today.year() && at.month() === today.month() && at.date() === today.date() - 1) {
+  if (
+    at.year() === today.year() &&
+    at.month() === today.month() &&
+    at.date() === today.date() - 1
+  ) {
     return { key: 'site.TalvaneUI.DateAgoYesterday', time };
   }
   return { key: null, date: at.format(CLIENT_DATE_TEXT), time };

@@ -18,27 +18,59 @@ export interface LineHistoryItem {
   template: `<ol class="qm-line-history">
     @for (item of lineHistory; track $index) {
       <li class="qm-history-item">
-        <div class="qm-history-row"><i [class]="icons.CLOCK" aria-hidden="true"></i>
-          <span>{{ item.RequestHistoryDateTime | qmDateAgo }}</span></div>
-        <div class="qm-history-row"><i [class]="icons.USER" aria-hidden="true"></i>
+        <div class="qm-history-row">
+          <i [class]="icons.CLOCK" aria-hidden="true"></i>
+          <span>{{ item.RequestHistoryDateTime | qmDateAgo }}</span>
+        </div>
+        <div class="qm-history-row">
+          <i [class]="icons.USER" aria-hidden="true"></i>
           <span class="qm-history-user">{{ item.UserName }}</span>
-          @if (item.IsLastItem) { <i [class]="icons.ADD_LAYERS" aria-hidden="true"></i> }</div>
+          @if (item.IsLastItem) {
+            <i [class]="icons.ADD_LAYERS" aria-hidden="true"></i>
+          }
+        </div>
         @if (!(item.IsLastItem && !item.RequestHistoryDataPrev)) {
-          <qm-simple-card class="qm-history-prev" [normalText]="true" [header]="item.RequestHistoryDataPrev"
-            [attachmentLink]="item.AttachmentLinkPrev" />
-          <div class="qm-history-arrow"><i [class]="icons.ARROW_DOWN" aria-hidden="true"></i></div>
+          <qm-simple-card
+            class="qm-history-prev"
+            [normalText]="true"
+            [header]="item.RequestHistoryDataPrev"
+            [attachmentLink]="item.AttachmentLinkPrev"
+          />
+          <div class="qm-history-arrow">
+            <i [class]="icons.CHEVRON_DOWN" aria-hidden="true"></i>
+          </div>
         }
-        <qm-simple-card class="success qm-history-next" [header]="item.RequestHistoryDataNext"
-          [attachmentLink]="item.AttachmentLinkNext" />
+        <qm-simple-card
+          class="success qm-history-next"
+          [header]="item.RequestHistoryDataNext"
+          [attachmentLink]="item.AttachmentLinkNext"
+        />
       </li>
     }
   </ol>`,
   styles: `
-    .qm-line-history { list-style: none; margin: 0; padding: 0 0 16px; }
-    .qm-history-item { padding: 8px 0; border-bottom: 1px solid var(--ion-color-light, #ddd); }
-    .qm-history-row { display: flex; gap: 8px; align-items: center; margin-bottom: 4px; }
-    .qm-history-user { flex: 1 1 auto; }
-    .qm-history-arrow { text-align: center; padding: 2px 0; }
+    .qm-line-history {
+      list-style: none;
+      margin: 0;
+      padding: 0 16px 16px;
+    }
+    .qm-history-item {
+      padding: 8px 0;
+      border-bottom: 1px solid var(--ion-color-light, #ddd);
+    }
+    .qm-history-row {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+      margin-bottom: 4px;
+    }
+    .qm-history-user {
+      flex: 1 1 auto;
+    }
+    .qm-history-arrow {
+      text-align: center;
+      padding: 2px 0;
+    }
   `,
 })
 export class LineHistoryComponent {

@@ -11,10 +11,34 @@ describe('previous value of a line', () => {
     ['an empty previous value', LineType.Text, { Data: '' }, 'New', null],
     ['a previous zero', LineType.Number, { Data: 0 }, 5, null],
     ['no previous record', LineType.Text, null, 'New', null],
-    ['a changed combo, by name', LineType.ComboBox, { Data: '2', Name: 'IT hardware' }, { Data: '1', Name: 'Office' }, 'IT hardware'],
-    ['an unchanged combo', LineType.ComboBox, { Data: '2', Name: 'IT' }, { Data: '2', Name: 'IT' }, null],
-    ['a changed attachment, by name', LineType.Attachment, { Data: '5', Name: 'quote.pdf' }, { Data: '6' }, 'quote.pdf'],
-    ['a changed radio, by name', LineType.RadioButton, { Data: 'a', Name: 'Card' }, { Data: 'b' }, 'Card'],
+    [
+      'a changed combo, by name',
+      LineType.ComboBox,
+      { Data: '2', Name: 'IT hardware' },
+      { Data: '1', Name: 'Office' },
+      'IT hardware',
+    ],
+    [
+      'an unchanged combo',
+      LineType.ComboBox,
+      { Data: '2', Name: 'IT' },
+      { Data: '2', Name: 'IT' },
+      null,
+    ],
+    [
+      'a changed attachment, by name',
+      LineType.Attachment,
+      { Data: '5', Name: 'quote.pdf' },
+      { Data: '6' },
+      'quote.pdf',
+    ],
+    [
+      'a changed radio, by name',
+      LineType.RadioButton,
+      { Data: 'a', Name: 'Card' },
+      { Data: 'b' },
+      'Card',
+    ],
   ])('%s', (_, kind, previous, current, text) => {
     expect(previousValueText(kind, previous, current)).toBe(text);
   });

@@ -47,10 +47,7 @@ import { escapeHtml } from '../controls/plain-text';
 import { normaliseFirstTimeValues } from '../controls/time-values';
 import { MainAction, MainActionsService } from '../stand-ins/main-actions.service';
 import { QueueService, RequestQueue } from '../stand-ins/queue.service';
-import {
-  DateTimePickerInput,
-  DateTimePickerStandInComponent,
-} from '../stand-ins/stand-in-widgets';
+import { DateTimePickerInput, DateTimePickerStandInComponent } from '../stand-ins/stand-in-widgets';
 import {
   RequestActionFlags,
   RequestActionRecord,
@@ -153,9 +150,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
     if (this.outlet) this.outlet.swipeGesture = false;
     this.subscriptions.add(
       merge(
-        this.loadTriggers.pipe(
-          concatMap(() => concat(of(null), this.load())),
-        ),
+        this.loadTriggers.pipe(concatMap(() => concat(of(null), this.load()))),
         this.pushedStates,
       ).subscribe((state) => this.states.next(state)),
     );
@@ -355,7 +350,9 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
 
   private onMainAction(action: MainAction): void {
     if (this.requestLocked) {
-      this.logger.warn(`Rejected attempt to call ${action.id} when save/wf in progress (request locked)`);
+      this.logger.warn(
+        `Rejected attempt to call ${action.id} when save/wf in progress (request locked)`,
+      );
       return;
     }
     switch (action.id) {
@@ -438,10 +435,16 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
       Value: action.Name ?? '',
       Object: action.Params,
     }));
-    const input: SelectItemInput = { title: 'site.Common.Actions', items$: of(items), isSearch: false };
+    const input: SelectItemInput = {
+      title: 'site.Common.Actions',
+      items$: of(items),
+      isSearch: false,
+    };
     this.modals
       .show<SelectItemInput, SelectItemAnswer>(SelectItemModalComponent, input)
-      .subscribe((answer) => void this.updateAction(answer.selected.Object as RequestActionRecord['Params']));
+      .subscribe(
+        (answer) => void this.updateAction(answer.selected.Object as RequestActionRecord['Params']),
+      );
   }
 
   async updateAction(params: RequestActionRecord['Params']): Promise<void> {
@@ -567,10 +570,12 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
     const first = defer(() =>
       this.comments.mobileRequestCommentGetCommentsCount<number>(requestId, false),
     ).pipe(catchError(() => of(null)));
-    const later = this.ws.listen<{ RequestID?: unknown; Count?: unknown }>('RequestCommentCount').pipe(
-      filter((message) => requestTarget(message.Data, requestId) === 'this'),
-      map((message) => message.Data?.Count as number | null),
-    );
+    const later = this.ws
+      .listen<{ RequestID?: unknown; Count?: unknown }>('RequestCommentCount')
+      .pipe(
+        filter((message) => requestTarget(message.Data, requestId) === 'this'),
+        map((message) => message.Data?.Count as number | null),
+      );
     return concat(first, later).pipe(
       map<number | null, { text: string } | null>((count) =>
         count === null || count === undefined ? null : { text: String(count) },

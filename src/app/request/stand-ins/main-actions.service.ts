@@ -33,11 +33,21 @@ export class MainActionsService {
 
   private get requestActions(): MainAction[] {
     return [
-      { id: 'workflow', type: 'button', icon: this.icons.WORKFLOW, text: 'site.TalvaneUI.Workflow' },
+      {
+        id: 'workflow',
+        type: 'button',
+        icon: this.icons.WORKFLOW,
+        text: 'site.TalvaneUI.Workflow',
+      },
       { id: 'save', type: 'button', icon: this.icons.SAVE, text: 'site.Common.Save' },
       { id: 'save&close', type: 'button', icon: this.icons.SAVE, text: 'site.Common.SaveAmpClose' },
       { id: 'park', type: 'button', icon: this.icons.PARKING, text: 'site.Common.Park' },
-      { id: 'requestComments', type: 'button', icon: this.icons.REQUEST_COMMENTS, text: 'site.Common.Comments' },
+      {
+        id: 'requestComments',
+        type: 'button',
+        icon: this.icons.REQUEST_COMMENTS,
+        text: 'site.Common.Comments',
+      },
     ];
   }
 

@@ -61,7 +61,12 @@ export class QueueService {
     return { ...queue, requestIDs: rest };
   }
 
-  async updateRequest(objectID: unknown, module: string, oldId: unknown, newId: unknown): Promise<void> {
+  async updateRequest(
+    objectID: unknown,
+    module: string,
+    oldId: unknown,
+    newId: unknown,
+  ): Promise<void> {
     const queue = await this.getQueue(objectID, module);
     if (!queue || !queue.requestIDs.includes(oldId)) return;
     const ids = queue.requestIDs.map((x) => (x === oldId ? newId : x));

@@ -1,12 +1,4 @@
-import {
-  Component,
-  EventEmitter,
-  Input,
-  OnInit,
-  Output,
-  forwardRef,
-  inject,
-} from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output, forwardRef, inject } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { Observable, Subject, catchError, of } from 'rxjs';
 import { MobileRequestLabelService } from '../../api/services/mobile-request-label.service';
@@ -27,14 +19,33 @@ const ALERT_ICONS: Record<string, keyof IconsService> = {
   selector: 'qm-alert',
   standalone: false,
   template: `<div class="qm-alert qm-alert-{{ type }}" role="alert">
-    <i [class]="icon" aria-hidden="true"></i><div class="qm-alert-content"><ng-content /></div>
+    <i [class]="icon" aria-hidden="true"></i>
+    <div class="qm-alert-content"><ng-content /></div>
   </div>`,
   styles: `
-    .qm-alert { display: flex; gap: 8px; padding: 12px; border-radius: 8px; align-items: flex-start; }
-    .qm-alert-info { background: #e8f0fe; color: #123a7a; }
-    .qm-alert-warning { background: #fff4e0; color: #6b3d00; }
-    .qm-alert-danger { background: #fde8e8; color: #7a1010; }
-    .qm-alert-success { background: #e6f6ea; color: #0f5223; }
+    .qm-alert {
+      display: flex;
+      gap: 8px;
+      padding: 12px;
+      border-radius: 8px;
+      align-items: flex-start;
+    }
+    .qm-alert-info {
+      background: #e8f0fe;
+      color: #123a7a;
+    }
+    .qm-alert-warning {
+      background: #fff4e0;
+      color: #6b3d00;
+    }
+    .qm-alert-danger {
+      background: #fde8e8;
+      color: #7a1010;
+    }
+    .qm-alert-success {
+      background: #e6f6ea;
+      color: #0f5223;
+    }
   `,
 })
 export class AlertStandInComponent {
@@ -48,8 +59,16 @@ export class AlertStandInComponent {
 @Component({
   selector: 'qm-spinner',
   standalone: false,
-  template: `<div class="qm-spinner"><ion-spinner [name]="size === 'large' ? 'crescent' : undefined" /></div>`,
-  styles: `.qm-spinner { display: flex; justify-content: center; padding: 32px; }`,
+  template: `<div class="qm-spinner">
+    <ion-spinner [name]="size === 'large' ? 'crescent' : undefined" />
+  </div>`,
+  styles: `
+    .qm-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
+  `,
 })
 export class SpinnerStandInComponent {
   @Input() size: 'default' | 'large' = 'default';
@@ -66,19 +85,41 @@ export interface ExpandableItem {
   selector: 'qm-expandable-item',
   standalone: false,
   template: `@if (item?.IsLabel) {
-      <button type="button" class="qm-expandable-head {{ headClass }}" [attr.aria-expanded]="expanded" (click)="toggle()">
+      <button
+        type="button"
+        class="qm-expandable-head {{ headClass }}"
+        [attr.aria-expanded]="expanded"
+        (click)="toggle()"
+      >
         <span class="qm-expandable-name">{{ item?.Name }}</span>
         <i [class]="icons.CHEVRON_DOWN" [class.qm-collapsed]="!expanded" aria-hidden="true"></i>
       </button>
     }
     <div class="qm-expandable-content" [hidden]="!expanded"><ng-content /></div>`,
   styles: `
-    :host { display: block; }
-    .qm-expandable-head { display: flex; width: 100%; justify-content: space-between; align-items: center;
-      padding: 8px 12px; border: 0; font: inherit; font-weight: 600; background: var(--ion-color-light, #f4f5f8);
-      color: var(--ion-text-color, #000); border-radius: 6px; }
-    .qm-collapsed { transform: rotate(-90deg); }
-    .qm-expandable-content { display: flex; flex-wrap: wrap; }
+    :host {
+      display: block;
+    }
+    .qm-expandable-head {
+      display: flex;
+      width: 100%;
+      justify-content: space-between;
+      align-items: center;
+      padding: 8px 12px;
+      border: 0;
+      font: inherit;
+      font-weight: 600;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-text-color, #000);
+      border-radius: 6px;
+    }
+    .qm-collapsed {
+      transform: rotate(-90deg);
+    }
+    .qm-expandable-content {
+      display: flex;
+      flex-wrap: wrap;
+    }
   `,
 })
 export class ExpandableItemStandInComponent {
@@ -105,25 +146,43 @@ export class ExpandableItemStandInComponent {
   selector: 'qm-field-error',
   standalone: false,
   template: `@if (control?.invalid) {
-      <button type="button" class="qm-field-error" [attr.aria-label]="'site.Common.Error' | translate" (click)="open = true">
-        <i [class]="icons.WARN" aria-hidden="true"></i>
-      </button>
-      <ion-modal [isOpen]="open" (didDismiss)="open = false" class="fit-height">
-        <ng-template>
-          <ion-header><ion-toolbar>
+    <button
+      type="button"
+      class="qm-field-error"
+      [attr.aria-label]="'site.Common.Error' | translate"
+      (click)="open = true"
+    >
+      <i [class]="icons.WARN" aria-hidden="true"></i>
+    </button>
+    <ion-modal [isOpen]="open" (didDismiss)="open = false" class="fit-height">
+      <ng-template>
+        <ion-header
+          ><ion-toolbar>
             <ion-title>{{ 'site.Common.Error' | translate }}</ion-title>
-            <ion-buttons slot="end"><ion-button (click)="open = false" [attr.aria-label]="'common.close' | translate">
-              <ion-icon name="close" aria-hidden="true" /></ion-button></ion-buttons>
-          </ion-toolbar></ion-header>
-          <ion-content class="ion-padding">
-            @for (error of errorList; track error.name) {
-              <qm-alert type="danger">{{ 'site.Common.FieldError_' + error.name | translate: error.params }}</qm-alert>
-            }
-          </ion-content>
-        </ng-template>
-      </ion-modal>
-    }`,
-  styles: `.qm-field-error { background: none; border: 0; padding: 2px 4px; color: #b45309; font-size: 1rem; }`,
+            <ion-buttons slot="end"
+              ><ion-button (click)="open = false" [attr.aria-label]="'common.close' | translate">
+                <ion-icon name="close" aria-hidden="true" /></ion-button
+            ></ion-buttons> </ion-toolbar
+        ></ion-header>
+        <ion-content class="ion-padding">
+          @for (error of errorList; track error.name) {
+            <qm-alert type="danger">{{
+              'site.Common.FieldError_' + error.name | translate: error.params
+            }}</qm-alert>
+          }
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  }`,
+  styles: `
+    .qm-field-error {
+      background: none;
+      border: 0;
+      padding: 2px 4px;
+      color: #b45309;
+      font-size: 1rem;
+    }
+  `,
 })
 export class FieldErrorStandInComponent {
   readonly icons = inject(IconsService);
@@ -149,11 +208,14 @@ export interface HintModalInput {
 @Component({
   selector: 'qm-hint-modal',
   standalone: false,
-  template: `<ion-header><ion-toolbar>
-      <ion-title>{{ 'site.Common.Hint' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button (click)="close()" [attr.aria-label]="'common.close' | translate">
-        <ion-icon name="close" aria-hidden="true" /></ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar>
+        <ion-title>{{ 'site.Common.Hint' | translate }}</ion-title>
+        <ion-buttons slot="end"
+          ><ion-button (click)="close()" [attr.aria-label]="'common.close' | translate">
+            <ion-icon name="close" aria-hidden="true" /></ion-button
+        ></ion-buttons> </ion-toolbar
+    ></ion-header>
     <ion-content class="ion-padding">
       @if (hint$ | async; as hint) {
         <qm-alert type="info"><div class="qm-hint" [innerHTML]="hint"></div></qm-alert>
@@ -204,22 +266,44 @@ function fiveYearsAhead(): string {
 @Component({
   selector: 'qm-date-time-picker-modal',
   standalone: false,
-  template: `<ion-header><ion-toolbar>
-      <ion-title>{{ (input.title ?? '') | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button (click)="close()" [attr.aria-label]="'common.close' | translate">
-        <ion-icon name="close" aria-hidden="true" /></ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar>
+        <ion-title>{{ input.title ?? '' | translate }}</ion-title>
+        <ion-buttons slot="end"
+          ><ion-button (click)="close()" [attr.aria-label]="'common.close' | translate">
+            <ion-icon name="close" aria-hidden="true" /></ion-button
+        ></ion-buttons> </ion-toolbar
+    ></ion-header>
     <div class="qm-picker-body">
-      <ion-datetime [presentation]="input.mode" [value]="value" [max]="max" hourCycle="h23"
-        (ionChange)="picked($event.detail.value)" />
+      <ion-datetime
+        [presentation]="input.mode"
+        [value]="value"
+        [max]="max"
+        hourCycle="h23"
+        (ionChange)="picked($event.detail.value)"
+      />
     </div>
-    <ion-footer><div class="qm-picker-buttons">
-      @for (button of buttons; track button.label) {
-        <ion-button [class]="'qm-picker-' + button.type" (click)="press(button)">{{ button.label | translate }}</ion-button>
-      }
-    </div></ion-footer>`,
-  styles: `.qm-picker-body { display: flex; justify-content: center; }
-    .qm-picker-buttons { display: flex; justify-content: flex-end; gap: 8px; padding: 8px; }`,
+    <ion-footer
+      ><div class="qm-picker-buttons">
+        @for (button of buttons; track button.label) {
+          <ion-button [class]="'qm-picker-' + button.type" (click)="press(button)">{{
+            button.label | translate
+          }}</ion-button>
+        }
+      </div></ion-footer
+    >`,
+  styles: `
+    .qm-picker-body {
+      display: flex;
+      justify-content: center;
+    }
+    .qm-picker-buttons {
+      display: flex;
+      justify-content: flex-end;
+      gap: 8px;
+      padding: 8px;
+    }
+  `,
 })
 export class DateTimePickerStandInComponent
   implements OnInit, ModalDialog<DateTimePickerInput, string | null>
@@ -266,29 +350,71 @@ export interface SelectOption {
   selector: 'yv-ion-select',
   standalone: false,
   providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SelectStandInComponent), multi: true },
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => SelectStandInComponent),
+      multi: true,
+    },
   ],
-  template: `<button type="button" class="yv-select-value" [disabled]="disabled" [attr.aria-label]="optionsTitle"
-      (click)="openPage()">{{ value || '&nbsp;' }}</button>
+  template: `<button
+      type="button"
+      class="yv-select-value"
+      [disabled]="disabled"
+      [attr.aria-label]="optionsTitle"
+      (click)="openPage()"
+    >
+      {{ value || '&nbsp;' }}
+    </button>
     <ion-modal [isOpen]="open" (didDismiss)="open = false">
       <ng-template>
-        <ion-header><ion-toolbar>
-          <ion-title>{{ optionsTitle }}</ion-title>
-          <ion-buttons slot="end"><ion-button class="yv-select-close" (click)="closeWithText()" [attr.aria-label]="'common.close' | translate">
-            <ion-icon name="close" aria-hidden="true" /></ion-button></ion-buttons>
-        </ion-toolbar>
-        <ion-toolbar><ion-searchbar [value]="search" (ionInput)="onSearch($any($event).detail.value)"
-          (keyup.enter)="closeWithText()" [attr.aria-label]="optionsTitle" /></ion-toolbar></ion-header>
-        <ion-content><ion-list>
-          @for (item of shown; track item.ID) {
-            <ion-item button (click)="choose(item)"><ion-label>{{ item.Value }}
-              @if (item.Description) { <p>{{ item.Description }}</p> }</ion-label></ion-item>
-          }
-        </ion-list></ion-content>
+        <ion-header
+          ><ion-toolbar>
+            <ion-title>{{ optionsTitle }}</ion-title>
+            <ion-buttons slot="end"
+              ><ion-button
+                class="yv-select-close"
+                (click)="closeWithText()"
+                [attr.aria-label]="'common.close' | translate"
+              >
+                <ion-icon name="close" aria-hidden="true" /></ion-button
+            ></ion-buttons>
+          </ion-toolbar>
+          <ion-toolbar
+            ><ion-searchbar
+              [value]="search"
+              (ionInput)="onSearch($any($event).detail.value)"
+              (keyup.enter)="closeWithText()"
+              [attr.aria-label]="optionsTitle" /></ion-toolbar
+        ></ion-header>
+        <ion-content
+          ><ion-list>
+            @for (item of shown; track item.ID) {
+              <ion-item button (click)="choose(item)"
+                ><ion-label
+                  >{{ item.Value }}
+                  @if (item.Description) {
+                    <p>{{ item.Description }}</p>
+                  }
+                </ion-label></ion-item
+              >
+            }
+          </ion-list></ion-content
+        >
       </ng-template>
     </ion-modal>`,
-  styles: `.yv-select-value { width: 100%; min-height: 36px; text-align: inherit; border: 1px solid #8a8a8a;
-    border-radius: 6px; background: transparent; color: inherit; font: inherit; padding: 6px 8px; }`,
+  styles: `
+    .yv-select-value {
+      width: 100%;
+      min-height: 36px;
+      text-align: inherit;
+      border: 1px solid #8a8a8a;
+      border-radius: 6px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      padding: 6px 8px;
+    }
+  `,
 })
 export class SelectStandInComponent implements ControlValueAccessor {
   @Input() items: SelectOption[] | null = [];
@@ -333,7 +459,8 @@ export class SelectStandInComponent implements ControlValueAccessor {
 
   onSearch(text: string | null | undefined): void {
     this.search = text ?? '';
-    if (this.search.length >= this.minLoadChars || this.search === '') this.loadOptions.emit(this.search);
+    if (this.search.length >= this.minLoadChars || this.search === '')
+      this.loadOptions.emit(this.search);
   }
 
   choose(item: SelectOption): void {
