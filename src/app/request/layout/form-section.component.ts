@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, HostBinding, Input, OnInit } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { FormDetail, FormLine, FormSection } from '../../form-engine/model';
-import { ExpandableItem } from '../stand-ins/stand-in-widgets';
+import { ExpandableItem } from '../../shared/components/expandable-item.component';
 
 /** One section of a tab: a collapsible box whose visible lines flow in wrapping rows. */
 @Component({

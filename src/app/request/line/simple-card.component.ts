@@ -11,10 +11,10 @@ import { Component, Input, OnInit } from '@angular/core';
       }
       @if (isLink) {
         <span class="qm-card-text qm-card-link" [class.qm-normal]="normalText">{{
-          header || ' '
+          shownText
         }}</span>
       } @else {
-        <span class="qm-card-text" [class.qm-normal]="normalText">{{ header || ' ' }}</span>
+        <span class="qm-card-text" [class.qm-normal]="normalText">{{ shownText }}</span>
       }
       @if (rightText || rightIcon) {
         <span class="qm-card-right">
@@ -71,6 +71,11 @@ export class SimpleCardComponent implements OnInit {
   @Input() rightText: string | undefined;
   @Input() rightIcon: string | undefined;
   isLink = false;
+
+  /** An empty value keeps the card's height. */
+  get shownText(): string {
+    return this.header || '\u00a0';
+  }
 
   ngOnInit(): void {
     this.isLink = !!this.attachmentLink;

@@ -47,7 +47,10 @@ import { escapeHtml } from '../controls/plain-text';
 import { normaliseFirstTimeValues } from '../controls/time-values';
 import { MainAction, MainActionsService } from '../stand-ins/main-actions.service';
 import { QueueService, RequestQueue } from '../stand-ins/queue.service';
-import { DateTimePickerInput, DateTimePickerStandInComponent } from '../stand-ins/stand-in-widgets';
+import {
+  DateTimePickerInput,
+  DateTimePickerModalComponent,
+} from '../../shared/modals/date-time-picker-modal/date-time-picker-modal.component';
 import {
   RequestActionFlags,
   RequestActionRecord,
@@ -410,14 +413,14 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
         parkedDay
           ? {
               label: 'site.TalvaneUI.UnparkRequest',
-              type: 'danger',
+              type: 'none',
               click: () => run(() => this.requests.mobileRequestUnparkRequest(form.ID)),
             }
-          : { label: 'site.Common.Cancel', type: 'cancel', click: () => Promise.resolve(true) },
+          : { label: 'site.Common.Cancel', type: 'none', click: () => Promise.resolve(true) },
         {
           // Not a "confirm" button: picking a day must not park before this button is pressed.
           label: 'site.TalvaneUI.ParkRequest',
-          type: 'primary',
+          type: 'none',
           click: (value) => {
             const date = parkDateOf(value ?? parkedDay ?? localToday());
             if (!date) return Promise.resolve(false);
@@ -426,7 +429,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
         },
       ],
     };
-    this.modals.show(DateTimePickerStandInComponent, input).subscribe();
+    this.modals.show(DateTimePickerModalComponent, input).subscribe();
   }
 
   selectUpdateAction(): void {
