@@ -129,6 +129,63 @@ test.describe('request page', () => {
     await expect(page.locator('ion-modal qm-alert')).toContainText('from 1 to 500');
   });
 
+  test('text lines take suggestions, keep a position when a reading fails, and scan', async ({
+    page,
+    context,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    // No permission for the position: the reading fails.
+    await context.clearPermissions();
+    await start(page, demo, seedSites, openApp, 1201);
+
+    // The server's suggestions: a pick sets the text; the close button keeps what was typed.
+    await line(page, 'Location').locator('yv-ion-select button').click();
+    const search = page.locator('ion-modal ion-searchbar input');
+    await search.fill('park');
+    await page.locator('ion-modal ion-item', { hasText: 'Car park' }).click();
+    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Car park');
+    // Opening asks with the line's text, typing with the typed one.
+    const whispers = await demo.requests({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/MobileGeneral',
+    });
+    expect(whispers.map((w) => w.json)).toEqual([
+      { WhispererId: 1, Term: 'Building A, floor 2' },
+      { WhispererId: 1, Term: 'park' },
+    ]);
+    await line(page, 'Location').locator('yv-ion-select button').click();
+    await search.fill('Loading dock');
+    await page.locator('ion-modal .yv-select-close').click();
+    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Loading dock');
+
+    // The line's own option list, filtered by the trade chosen.
+    await line(page, 'Spare part').locator('yv-ion-select button').click();
+    await search.fill('valve');
+    await page.locator('ion-modal ion-item', { hasText: 'Radiator valve' }).click();
+    await expect(line(page, 'Spare part').locator('yv-ion-select button')).toHaveText(
+      'Radiator valve',
+    );
+
+    // A failed reading is reported and keeps the position taken earlier.
+    await line(page, 'GPS position').getByRole('button', { name: 'Get position' }).click();
+    const failure = page.locator('ion-alert');
+    await expect(failure).toHaveCount(1);
+    await failure.getByRole('button').first().click();
+    await expect(line(page, 'GPS position').locator('input:not(.cloned-input)')).toHaveValue(
+      '59.3293235,18.0685808',
+    );
+    // This browser has no scanner: the tag stays as it was.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await line(page, 'Asset tag').locator('button[aria-label="Scan code"]').click();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(line(page, 'Asset tag').locator('input:not(.cloned-input)')).toHaveValue('');
+    // The toast is the scanner service's, checked with it.
+    await checkScreen(page, 'request-text-lines', { exclude: ['ion-toast'] });
+  });
+
   test('leaving asks only after a real change', async ({ page, demo, seedSites, openApp }) => {
     await start(page, demo, seedSites, openApp, 1101);
     await expect(line(page, 'Leaving at')).toBeVisible();

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { SharedModule } from '../shared/shared.module';
 import { NumberLineComponent } from './controls/number-line.component';
+import { LineRefreshButtonComponent } from './controls/refresh-button.component';
 import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
 import { TextLineComponent } from './controls/text-line.component';
 import { TextboxMultiLineComponent } from './controls/textbox-multi-line.component';
@@ -34,6 +35,7 @@ const DECLARATIONS = [
   TextboxMultiLineComponent,
   NumberLineComponent,
   NumericKeyboardDirective,
+  LineRefreshButtonComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */

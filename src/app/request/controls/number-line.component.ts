@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { Subject, takeUntil, timer } from 'rxjs';
-import { IconsService } from '../../core/icons/icons.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { FormDetail, FormLine, LineTypeHelper } from '../../form-engine/model';
 import { LineControl, plainLabel } from '../line/line-control';
@@ -19,7 +18,6 @@ import {
   parseNumber,
 } from './number-format';
 import { escapeHtml } from './plain-text';
-import { recalculateClientAdHoc } from './refresh-button';
 
 const REDRAW_MARK = '\u0000';
 
@@ -42,21 +40,13 @@ const REDRAW_MARK = '\u0000';
       (numericKeyboardValueChange)="valueChange($event)"
       (ionBlur)="onBlur()"
     />
-    @if (showRefresh && control.enabled) {
-      <button
-        type="button"
-        class="qm-line-button"
-        (click)="recalculateClientAdHoc()"
-        [attr.aria-label]="'site.Common.Refresh' | translate"
-      >
-        <i [class]="icons.SYNC" aria-hidden="true"></i>
-      </button>
+    @if (showRefresh) {
+      <qm-line-refresh [formDetail]="formDetail" [line]="line" [control]="control" />
     }
   </div>`,
   styleUrl: './line-controls.scss',
 })
 export class NumberLineComponent implements LineControl, OnInit, OnDestroy {
-  readonly icons = inject(IconsService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly toast = inject(ToastService);
 
@@ -118,9 +108,5 @@ export class NumberLineComponent implements LineControl, OnInit, OnDestroy {
     timer(0)
       .pipe(takeUntil(this.destroyed))
       .subscribe(() => this.control.setValue(this.control.value));
-  }
-
-  recalculateClientAdHoc(): void {
-    void recalculateClientAdHoc(this.formDetail, this.line, this.control);
   }
 }

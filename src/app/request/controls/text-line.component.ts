@@ -17,7 +17,6 @@ import { FormDetail, FormLine, FormValue, LineType, LineTypeHelper } from '../..
 import { OverlayHelperService } from '../../ui-library/overlay';
 import { LineControl, plainLabel } from '../line/line-control';
 import { hasWhisperer, maxTextLength } from './line-length';
-import { recalculateClientAdHoc } from './refresh-button';
 import { Suggestion, Whisperer } from './whisperer';
 
 export type TextLineMode = 'whisper' | 'plain' | 'buttons' | 'display' | 'none';
@@ -122,17 +121,16 @@ export class TextLineComponent implements LineControl, OnInit, OnDestroy {
     this.whisperer?.request(term);
   }
 
-  recalculateClientAdHoc(): void {
-    void recalculateClientAdHoc(this.formDetail, this.line, this.control);
-  }
-
   async scanBarCode(): Promise<void> {
     const result = await this.scanner.startScan();
     if (result && typeof result.value === 'string') this.control.setValue(result.value);
   }
 
+  /** A failed reading (already reported by the position service) keeps the position held. */
   getLocation(): void {
-    this.geolocation.getPosition().subscribe((position) => this.control.setValue(position));
+    this.geolocation.getPosition().subscribe((position) => {
+      if (position !== null) this.control.setValue(position);
+    });
   }
 
   private startWhisperer(): void {
