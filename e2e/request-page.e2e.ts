@@ -156,9 +156,14 @@ test.describe('request page', () => {
       { WhispererId: 1, Term: 'Building A, floor 2' },
       { WhispererId: 1, Term: 'park' },
     ]);
+    // The close button cancels; Enter takes the typed text.
     await line(page, 'Location').locator('yv-ion-select button').click();
     await search.fill('Loading dock');
     await page.locator('ion-modal .yv-select-close').click();
+    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Car park');
+    await line(page, 'Location').locator('yv-ion-select button').click();
+    await search.fill('Loading dock');
+    await search.press('Enter');
     await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Loading dock');
 
     // The line's own option list, filtered by the trade chosen.

@@ -132,7 +132,6 @@ export class IconsService {
   readonly EMPTY_SET = 'fa-solid fa-empty-set';
   readonly DASHBOARD_SETUP = 'fa-solid fa-fw fa-sliders';
   readonly HISTORY = 'fa fa-fw fa-history';
-  readonly USER = 'fas fa-fw fa-user';
 
   // Other forms.
   readonly DELETE_RED = 'far fa-fw fa-trash-alt qm-color-red';

@@ -23,7 +23,6 @@ export interface LineHistoryItem {
           <span>{{ item.RequestHistoryDateTime | qmDateAgo }}</span>
         </div>
         <div class="qm-history-row">
-          <i [class]="icons.USER" aria-hidden="true"></i>
           <span class="qm-history-user">{{ item.UserName }}</span>
           @if (item.IsLastItem) {
             <i [class]="icons.ADD_LAYERS" aria-hidden="true"></i>

@@ -87,7 +87,7 @@ export interface SelectOption {
             <ion-buttons slot="end"
               ><ion-button
                 class="yv-select-close"
-                (click)="closeWithText()"
+                (click)="cancel()"
                 [attr.aria-label]="'common.close' | translate"
               >
                 <ion-icon name="close" aria-hidden="true" /></ion-button
@@ -181,9 +181,15 @@ export class SelectStandInComponent implements ControlValueAccessor {
     this.set(String(item.ID));
   }
 
+  /** Enter in the search field: in type-ahead mode the typed text is the choice. */
   closeWithText(): void {
     if (this.typeahead) this.set(this.search);
     else this.open = false;
+  }
+
+  /** The close button changes nothing: a half-typed text never replaces the line's value. */
+  cancel(): void {
+    this.open = false;
   }
 
   private set(value: string): void {
