@@ -25,6 +25,7 @@ import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
 import { SharedModule } from './shared/shared.module';
 import { SiteMenuModule } from './shared/site-menu/site-menu.module';
+import { SelectFieldModule } from './ui-library/select';
 
 /** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
 function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
@@ -42,6 +43,7 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
     SharedModule.forRoot(),
+    SelectFieldModule.forRoot(),
     // The editor library itself is fetched when the first editor is shown.
     QuillModule.forRoot(),
     SiteMenuModule,

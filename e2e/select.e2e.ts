@@ -1,0 +1,110 @@
+import { checkScreen } from './a11y';
+import { expect, test, type Page } from './fixtures';
+
+const REFERENCES = '/api/Mobile/Request/References';
+
+function formValue(page: Page): Promise<Record<string, unknown>> {
+  return page
+    .getByTestId('value')
+    .textContent()
+    .then((text) => JSON.parse(text ?? '{}') as Record<string, unknown>);
+}
+
+/** The open options page (the top-most one). */
+function optionsPage(page: Page) {
+  return page.locator('ion-modal yv-ion-select-options').last();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await optionsPage(page).locator('ion-searchbar input').fill(text);
+}
+
+test.describe('select control', () => {
+  test.beforeEach(async ({ page, seedSites, openApp }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/dev/select');
+    await expect(page.locator('yv-ion-select.harness-city')).toContainText('Brno');
+  });
+
+  test('a search without diacritics finds the option, and the choice becomes the form value', async ({
+    page,
+  }) => {
+    await checkScreen(page, 'select-harness');
+    await page.locator('yv-ion-select.harness-city').click();
+    const options = optionsPage(page);
+    await expect(options.locator('ion-title')).toHaveText('City');
+    await expect(options.locator('ion-radio')).toHaveCount(8);
+    await checkScreen(page, 'select-options', { include: 'ion-modal' });
+
+    await search(page, 'ceske');
+    await expect(options.locator('.yv-option-text')).toHaveText(['České Budějovice']);
+    await options.locator('ion-radio', { hasText: 'České Budějovice' }).click();
+
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('yv-ion-select.harness-city')).toContainText('České Budějovice');
+    expect((await formValue(page))['city']).toBe('2');
+  });
+
+  test('Clear empties the value; the close button changes nothing', async ({ page }) => {
+    await page.locator('yv-ion-select.harness-city').click();
+    await optionsPage(page).locator('.yv-select-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect((await formValue(page))['city']).toBe(1);
+
+    await page.locator('yv-ion-select.harness-city').click();
+    await optionsPage(page).locator('.yv-select-clear').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('yv-ion-select.harness-city')).toHaveText('None');
+    expect((await formValue(page))['city']).toBeNull();
+  });
+
+  test('a grouped list shows its groups and reports a record', async ({ page }) => {
+    await page.locator('yv-ion-select.harness-region').click();
+    const options = optionsPage(page);
+    await expect(options.locator('.yv-option-group')).toHaveText(['Česko', 'Jihočeský kraj', 'Slovenija']);
+    await checkScreen(page, 'select-options-grouped', { include: 'ion-modal' });
+
+    await search(page, 'krumlov');
+    await expect(options.locator('.yv-option-group')).toHaveText(['Česko', 'Jihočeský kraj']);
+    await options.locator('ion-radio', { hasText: 'Český Krumlov' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect((await formValue(page))['region']).toEqual({
+      LineTypeID: 14,
+      Data: 'cz-ck',
+      Name: 'Český Krumlov',
+    });
+  });
+
+  test('an on-demand list asks the server only from the third character on', async ({
+    page,
+    demo,
+  }) => {
+    await demo.clearJournal();
+    await page.locator('yv-ion-select.harness-product').click();
+    const options = optionsPage(page);
+    await search(page, 'k');
+    await search(page, 'kl');
+    await expect(options.locator('ion-radio')).toHaveCount(0);
+    expect(await demo.requests({ method: 'GET', path: REFERENCES })).toHaveLength(0);
+
+    await search(page, 'kla');
+    const call = await demo.waitForRequest({ method: 'GET', path: REFERENCES });
+    expect(new URL(call.path, 'http://x').searchParams.get('term')).toBe('kla');
+    await expect(options.locator('.yv-option-text')).toHaveText([
+      'Kladivo zámečnické 500 g',
+      'Klammergerät',
+    ]);
+    // Longer texts filter what was loaded, without asking again.
+    await search(page, 'klad');
+    await expect(options.locator('ion-radio')).toHaveCount(1);
+    expect(await demo.requests({ method: 'GET', path: REFERENCES })).toHaveLength(1);
+
+    await options.locator('ion-radio', { hasText: 'Kladivo' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect((await formValue(page))['product']).toEqual({
+      LineTypeID: 14,
+      Data: '101',
+      Name: 'Kladivo zámečnické 500 g',
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { IonSearchbar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { IconsService } from '../../../core/icons/icons.service';
+import { createFilterRegexp } from '../../../shared/masks';
+import {
+  SelectItem,
+  filterItems,
+  findItem,
+  findTopLevelItem,
+  hasGroups,
+  makeItem,
+} from '../select-item';
+import type { SelectOptionsRequest, SelectOptionsResult } from '../select-options-request';
+import { OptionRow, optionRows } from './option-rows';
+
+const ROW_HEIGHT = 48;
+const ROW_HEIGHT_WITH_DESCRIPTION = 64;
+
+function anyDescription(items: readonly SelectItem[]): boolean {
+  return items.some((i) => !!i.Description || (!!i.children && anyDescription(i.children)));
+}
+
+/** The options page of a select: its list, search, on-demand loading and ways of closing. */
+@Component({
+  selector: 'yv-ion-select-options',
+  standalone: false,
+  templateUrl: './select-options.component.html',
+  styleUrl: './select-options.component.scss',
+})
+export class SelectOptionsComponent implements OnInit, AfterViewInit {
+  readonly icons = inject(IconsService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** The select's request; set by the UI kit from the component properties. */
+  control!: SelectOptionsRequest;
+  /** Set by the UI kit to the overlay that holds this page. */
+  modal?: HTMLIonModalElement;
+  popover?: HTMLIonPopoverElement;
+
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+
+  /** The full list and the part of it the search leaves. */
+  items: SelectItem[] = [];
+  visible: SelectItem[] = [];
+  rows: OptionRow[] = [];
+  rowHeight = ROW_HEIGHT;
+  value: SelectItem | null = null;
+  searchText = '';
+  loading = false;
+  private groups = false;
+
+  get isModal(): boolean {
+    return this.control.interface !== 'popover';
+  }
+
+  get showSearch(): boolean {
+    return this.control.isSearch || this.control.typeahead;
+  }
+
+  get showFooter(): boolean {
+    return this.isModal && (this.control.allowClear || this.control.singleSelectConfirm);
+  }
+
+  ngOnInit(): void {
+    const control = this.control;
+    this.value = control.active;
+    if (control.typeahead && control.active) this.searchText = control.active.Value;
+    control.options$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((items) => this.setOptions(items));
+    control.close$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.close());
+
+    const min = control.minLoadChars;
+    if (min > 0 && control.typeahead && this.searchText.length >= min) {
+      this.startLoad(this.searchText);
+    } else if (min === 0) {
+      setTimeout(() => this.startLoad(''));
+    }
+    this.modal?.setAttribute('aria-label', this.translate.instant(control.optionsTitle));
+  }
+
+  ngAfterViewInit(): void {
+    setTimeout(() => {
+      if (this.showSearch) void this.searchbar?.setFocus();
+      this.scrollToMarked();
+    });
+  }
+
+  /** A new list from the select: shown whole until the search text changes again. */
+  setOptions(items: SelectItem[]): void {
+    this.items = items;
+    this.groups = hasGroups(items);
+    this.rowHeight = anyDescription(items) ? ROW_HEIGHT_WITH_DESCRIPTION : ROW_HEIGHT;
+    this.show(items);
+    const min = this.control.minLoadChars;
+    const text = this.searchText;
+    if ((this.loading && min === 0) || (text !== '' && text.length >= min)) {
+      this.loading = false;
+      setTimeout(() => this.scrollToMarked());
+    }
+    this.changes.markForCheck();
+  }
+
+  onSearchChange(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.searchText = text;
+    const { minLoadChars: min, typeahead } = this.control;
+    if (min > 0) {
+      if (typeahead && text.length >= min) {
+        this.startLoad(text);
+        return;
+      }
+      if (text.length >= min && !this.loading && this.items.length === 0) {
+        this.startLoad(text);
+      } else if (text.length < min) {
+        this.items = [];
+        if (this.loading) this.control.onLoadOptions(null);
+        this.loading = false;
+      }
+    }
+    this.show(filterItems(this.items, createFilterRegexp(text)));
+  }
+
+  /** The marked option changed (choosing the marked one again is no change). */
+  choose(id: unknown): void {
+    if (id === null || id === undefined) return;
+    const key = String(id);
+    const found = this.groups ? findItem(this.items, key) : findTopLevelItem(this.items, key);
+    if (!found || found.disabled || found.children) return;
+    this.value = found;
+    if (!this.control.singleSelectConfirm) this.confirm();
+  }
+
+  /** The close button: in typeahead mode the typed text is the choice. */
+  dismiss(): void {
+    if (this.control.typeahead) this.close({ value: makeItem(this.searchText) });
+    else this.close();
+  }
+
+  /** Enter in the search bar. */
+  typeaheadDismiss(): void {
+    if (this.control.typeahead) this.dismiss();
+  }
+
+  clear(): void {
+    this.close({ value: null });
+  }
+
+  confirm(): void {
+    this.close({ value: this.value });
+  }
+
+  trackRow(_index: number, row: OptionRow): string {
+    return `${row.group ? 'g' : 'i'}:${row.level}:${row.item.ID}`;
+  }
+
+  private startLoad(term: string): void {
+    this.loading = true;
+    this.changes.markForCheck();
+    this.control.onLoadOptions(term);
+  }
+
+  private show(items: SelectItem[]): void {
+    this.visible = items;
+    this.rows = optionRows(items);
+  }
+
+  private close(result?: SelectOptionsResult): void {
+    const overlay = this.modal ?? this.popover;
+    void overlay?.dismiss(result, result ? 'select' : 'cancel');
+  }
+
+  /** Brings the marked option to the top of the list when it lies below the visible part. */
+  private scrollToMarked(): void {
+    const viewport = this.viewport;
+    const marked = this.value;
+    if (!viewport || !marked) return;
+    const index = this.rows.findIndex((r) => !r.group && r.item.ID === marked.ID);
+    if (index < 0) return;
+    viewport.checkViewportSize();
+    if ((index + 1) * this.rowHeight > viewport.getViewportSize()) viewport.scrollToIndex(index);
+  }
+}

@@ -1,0 +1,16 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SelectOptionComponent } from './select-option.component';
+import { SelectOptionsComponent } from './select-options.component';
+
+export { SelectOptionsComponent } from './select-options.component';
+
+/** The options page of the select, loaded when the first select opens. */
+@NgModule({
+  imports: [CommonModule, IonicModule, ScrollingModule, TranslatePipe],
+  declarations: [SelectOptionsComponent, SelectOptionComponent],
+})
+export class SelectOptionsModule {}

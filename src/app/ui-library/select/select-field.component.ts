@@ -1,0 +1,298 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostBinding,
+  HostListener,
+  Input,
+  OnDestroy,
+  Output,
+  Renderer2,
+  forwardRef,
+  inject,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonRouterOutlet, PopoverController } from '@ionic/angular';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { IconsService } from '../../core/icons/icons.service';
+import { YV_ION_SELECT_CONFIG } from './select-config';
+import { SelectFieldService, type SelectModalFactory } from './select-field.service';
+import {
+  SelectItem,
+  SelectModelConfig,
+  findItem,
+  hasGroups,
+  itemFromWritten,
+  makeItems,
+  reportedValue,
+  writtenId,
+} from './select-item';
+import type {
+  SelectAlignment,
+  SelectInterface,
+  SelectOptionsRequest,
+  SelectOptionsResult,
+} from './select-options-request';
+
+/**
+ * A form field that shows the chosen item's text and lets the user choose from a list on a
+ * page of its own: static or loaded on demand by the owner, flat or grouped, or free text with
+ * suggestions in typeahead mode.
+ */
+@Component({
+  selector: 'yv-ion-select',
+  standalone: false,
+  templateUrl: './select-field.component.html',
+  styleUrl: './select-field.component.scss',
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SelectFieldComponent), multi: true },
+  ],
+  host: {
+    role: 'button',
+    'aria-haspopup': 'dialog',
+    '[attr.tabindex]': 'disabled ? -1 : 0',
+    '[attr.aria-disabled]': 'disabled',
+    '[attr.aria-expanded]': '!!control',
+  },
+})
+export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit, OnDestroy {
+  readonly icons = inject(IconsService);
+  private readonly config = inject(YV_ION_SELECT_CONFIG);
+  private readonly service = inject(SelectFieldService);
+  private readonly popovers = inject(PopoverController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() modelConfig: SelectModelConfig | null = null;
+  @Input() unsetNoMatch = false;
+  @Input() isSearch = true;
+  @Input() typeahead = false;
+  @Input() minLoadChars = -1;
+  @Input() allowClear: boolean | null = null;
+  // Keys (a plain text shows as it is): every caller's page is translated.
+  @Input() clearText = 'site.Common.Clear';
+  @Input() confirmText = 'site.Common.Confirm';
+  @Input() optionsTitle = 'common.select.title';
+  @Input() singleSelectConfirm = false;
+  @Input() alignment: SelectAlignment = 'left';
+  @Input() interface: SelectInterface = 'modal';
+  @Input() modalFactory: SelectModalFactory | null = null;
+  @Input() placeholder = '';
+  @Input() searchPlaceholder = '';
+
+  /** The owner is to load items for the text given ("" on opening, null: drop the load). */
+  @Output() readonly loadOptions = new EventEmitter<string | null>();
+  /** The new form value after every choice, and when a selection is dropped. */
+  @Output() readonly changed = new EventEmitter<unknown>();
+
+  options: SelectItem[] = [];
+  selectedId: string | null = null;
+  shown: SelectItem | null = null;
+  @HostBinding('class.select-disabled') disabled = false;
+  /** The request of the open options page; absent while closed. */
+  control?: SelectOptionsRequest;
+
+  private onChangeSubscription?: Subscription;
+  private readonly closePage = new Subject<void>();
+  private itemElement: HTMLElement | null = null;
+  private removeItemListener?: () => void;
+
+  @Input() set items(entries: readonly unknown[] | null | undefined) {
+    if (!entries) {
+      this.options = [];
+    } else {
+      this.options = makeItems(entries);
+      if (this.selectedId !== null) {
+        const found = findItem(this.options, this.selectedId);
+        if (found) this.shown = found;
+        else if (this.unsetNoMatch) this.dropSelection();
+      }
+    }
+    this.control?.options$.next(this.options);
+    this.changes.markForCheck();
+  }
+
+  @HostBinding('class.in-item') get inItem(): boolean {
+    return this.itemElement !== null;
+  }
+
+  ngAfterViewInit(): void {
+    this.itemElement = this.host.nativeElement.closest('ion-item');
+    if (this.itemElement) {
+      // Inside a list item the whole item is the target, as for the kit's own select.
+      this.removeItemListener = this.renderer.listen(this.itemElement, 'click', (e: Event) =>
+        this.showOptions(e),
+      );
+    }
+    this.renewItemMarks();
+    this.changes.detectChanges();
+  }
+
+  ngOnDestroy(): void {
+    this.removeItemListener?.();
+    this.onChangeSubscription?.unsubscribe();
+    this.closePage.next();
+  }
+
+  writeValue(value: unknown): void {
+    const id = writtenId(value, this.modelConfig);
+    if (id === null) {
+      this.selectedId = null;
+      this.shown = null;
+    } else {
+      this.selectedId = id;
+      const found = this.options.length ? findItem(this.options, id) : undefined;
+      if (found) {
+        this.shown = this.typeahead ? itemFromWritten(value, this.modelConfig) : found;
+      } else if (this.options.length && this.unsetNoMatch) {
+        this.dropSelection();
+      } else {
+        // What the list does not hold shows as itself rather than as the item shown before.
+        this.shown = itemFromWritten(value, this.modelConfig);
+      }
+    }
+    this.renewItemMarks();
+    this.changes.markForCheck();
+  }
+
+  registerOnChange(fn: (value: unknown) => void): void {
+    this.onChangeSubscription?.unsubscribe();
+    this.onChangeSubscription = this.changed.subscribe(fn);
+  }
+
+  registerOnTouched(): void {
+    // Choosing happens on a page of its own: the field itself is never "touched".
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled = disabled;
+    if (disabled) this.closePage.next();
+    this.renewItemMarks();
+    this.changes.markForCheck();
+  }
+
+  @HostListener('click', ['$event'])
+  onHostClick(event: Event): void {
+    if (!this.itemElement) this.showOptions(event);
+  }
+
+  @HostListener('keydown.enter', ['$event'])
+  @HostListener('keydown.space', ['$event'])
+  onKey(event: Event): void {
+    event.preventDefault();
+    this.showOptions(event);
+  }
+
+  /** Opens the options page, unless disabled or already open. */
+  showOptions(event?: Event): void {
+    if (this.disabled || this.control) return;
+    if (this.interface === 'popover') void this.showOptionsPopover(event);
+    else void this.showOptionsModal();
+  }
+
+  async showOptionsModal(): Promise<void> {
+    const request = this.buildRequest('modal');
+    const presenting = this.outlet?.nativeEl ?? topModal();
+    await this.afterPage(
+      request,
+      this.service.showOptions(request, this.modalFactory, presenting),
+    );
+  }
+
+  async showOptionsPopover(event?: Event): Promise<void> {
+    const request = this.buildRequest('popover');
+    const run = async (): Promise<SelectOptionsResult | undefined> => {
+      const popover = await this.popovers.create({
+        component: await this.service.optionsComponent(),
+        componentProps: { control: request },
+        event,
+        side: 'bottom',
+        alignment: this.typeahead ? 'start' : 'end',
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<SelectOptionsResult>();
+      return data ?? undefined;
+    };
+    await this.afterPage(request, run());
+  }
+
+  private async afterPage(
+    request: SelectOptionsRequest,
+    page: Promise<SelectOptionsResult | undefined>,
+  ): Promise<void> {
+    try {
+      const result = await page;
+      if (result && this.control === request) {
+        this.shown = result.value;
+        this.selectedId = result.value ? result.value.ID : null;
+        this.singleEmitChange();
+      }
+    } finally {
+      if (this.control === request) this.control = undefined;
+      request.options$.complete();
+      this.renewItemMarks();
+      this.changes.markForCheck();
+    }
+  }
+
+  private buildRequest(kind: SelectInterface): SelectOptionsRequest {
+    const request: SelectOptionsRequest = {
+      interface: kind,
+      active: this.shown,
+      typeahead: this.typeahead,
+      singleSelectConfirm: this.singleSelectConfirm,
+      searchPlaceholder: this.searchPlaceholder,
+      minLoadChars: this.minLoadChars,
+      clearText: this.clearText,
+      confirmText: this.confirmText,
+      optionsTitle: this.optionsTitle,
+      alignment: this.alignment,
+      isSearch: this.isSearch,
+      allowClear: this.allowClear ?? this.config.allowClear ?? false,
+      options$: new BehaviorSubject(this.options),
+      isGroupOptions: hasGroups(this.options),
+      closeOptionsSlot: kind === 'popover' ? 'end' : (this.config.closeOptionsSlot ?? 'start'),
+      onLoadOptions: (term) => this.loadOptions.emit(term),
+      close$: this.closePage.asObservable(),
+    };
+    this.control = request;
+    return request;
+  }
+
+  private dropSelection(): void {
+    this.selectedId = null;
+    this.shown = null;
+    this.singleEmitChange();
+  }
+
+  /** Reports the shown item as the form value. */
+  private singleEmitChange(): void {
+    this.changed.emit(
+      reportedValue(this.shown, this.modelConfig, this.config.convertValueIDToInt ?? false),
+    );
+  }
+
+  /** Marks the enclosing list item so its label behaves as for the kit's own select. */
+  private renewItemMarks(): void {
+    const item = this.itemElement;
+    if (!item) return;
+    const mark = (name: string, on: boolean) =>
+      on ? this.renderer.addClass(item, name) : this.renderer.removeClass(item, name);
+    mark('item-interactive', true);
+    mark('item-select', true);
+    mark('item-has-placeholder', this.placeholder !== '');
+    mark('item-has-value', this.selectedId !== null);
+    mark('item-interactive-disabled', this.disabled);
+  }
+}
+
+function topModal(): HTMLElement | null {
+  const open = Array.from(document.querySelectorAll('ion-modal')).filter(
+    (m) => !m.classList.contains('overlay-hidden'),
+  );
+  return open.length ? open[open.length - 1] : null;
+}
