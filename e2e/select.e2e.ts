@@ -61,7 +61,11 @@ test.describe('select control', () => {
   test('a grouped list shows its groups and reports a record', async ({ page }) => {
     await page.locator('yv-ion-select.harness-region').click();
     const options = optionsPage(page);
-    await expect(options.locator('.yv-option-group')).toHaveText(['Česko', 'Jihočeský kraj', 'Slovenija']);
+    await expect(options.locator('.yv-option-group')).toHaveText([
+      'Česko',
+      'Jihočeský kraj',
+      'Slovenija',
+    ]);
     await checkScreen(page, 'select-options-grouped', { include: 'ion-modal' });
 
     await search(page, 'krumlov');

@@ -25,7 +25,14 @@ const REGIONS = [
     ID: 'cz',
     Value: 'Česko',
     children: [
-      { ID: 'cz-jc', Value: 'Jihočeský kraj', children: [{ ID: 'cz-cb', Value: 'České Budějovice' }, { ID: 'cz-ck', Value: 'Český Krumlov' }] },
+      {
+        ID: 'cz-jc',
+        Value: 'Jihočeský kraj',
+        children: [
+          { ID: 'cz-cb', Value: 'České Budějovice' },
+          { ID: 'cz-ck', Value: 'Český Krumlov' },
+        ],
+      },
       { ID: 'cz-pl', Value: 'Plzeňský kraj' },
     ],
   },
@@ -106,7 +113,17 @@ export class SelectHarnessPage {
   }
 }
 
-const WORDS = ['Šroub', 'Matice', 'Podložka', 'Schraube', 'Mutter', 'Bolt', 'Écrou', 'Vijak', 'Csavar'];
+const WORDS = [
+  'Šroub',
+  'Matice',
+  'Podložka',
+  'Schraube',
+  'Mutter',
+  'Bolt',
+  'Écrou',
+  'Vijak',
+  'Csavar',
+];
 
 function generatedOptions(count: number): { ID: number; Value: string; Description: string }[] {
   return Array.from({ length: count }, (_, i) => ({

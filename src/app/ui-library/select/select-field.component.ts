@@ -6,6 +6,7 @@ import {
   EventEmitter,
   HostBinding,
   HostListener,
+  Injector,
   Input,
   OnDestroy,
   Output,
@@ -47,7 +48,11 @@ import type {
   templateUrl: './select-field.component.html',
   styleUrl: './select-field.component.scss',
   providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SelectFieldComponent), multi: true },
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => SelectFieldComponent),
+      multi: true,
+    },
   ],
   host: {
     role: 'button',
@@ -61,7 +66,7 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
   readonly icons = inject(IconsService);
   private readonly config = inject(YV_ION_SELECT_CONFIG);
   private readonly service = inject(SelectFieldService);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
@@ -97,6 +102,8 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
   control?: SelectOptionsRequest;
 
   private onChangeSubscription?: Subscription;
+  /** A report made before the form listened (a drop while the form set the field up). */
+  private unheardReport?: { value: unknown };
   private readonly closePage = new Subject<void>();
   private itemElement: HTMLElement | null = null;
   private removeItemListener?: () => void;
@@ -162,6 +169,9 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
   registerOnChange(fn: (value: unknown) => void): void {
     this.onChangeSubscription?.unsubscribe();
     this.onChangeSubscription = this.changed.subscribe(fn);
+    const unheard = this.unheardReport;
+    this.unheardReport = undefined;
+    if (unheard) fn(unheard.value);
   }
 
   registerOnTouched(): void {
@@ -197,16 +207,14 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
   async showOptionsModal(): Promise<void> {
     const request = this.buildRequest('modal');
     const presenting = this.outlet?.nativeEl ?? topModal();
-    await this.afterPage(
-      request,
-      this.service.showOptions(request, this.modalFactory, presenting),
-    );
+    await this.afterPage(request, this.service.showOptions(request, this.modalFactory, presenting));
   }
 
   async showOptionsPopover(event?: Event): Promise<void> {
     const request = this.buildRequest('popover');
     const run = async (): Promise<SelectOptionsResult | undefined> => {
-      const popover = await this.popovers.create({
+      // Asked for only here: most selects never open as a popover.
+      const popover = await this.injector.get(PopoverController).create({
         component: await this.service.optionsComponent(),
         componentProps: { control: request },
         event,
@@ -271,9 +279,13 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
 
   /** Reports the shown item as the form value. */
   private singleEmitChange(): void {
-    this.changed.emit(
-      reportedValue(this.shown, this.modelConfig, this.config.convertValueIDToInt ?? false),
+    const value = reportedValue(
+      this.shown,
+      this.modelConfig,
+      this.config.convertValueIDToInt ?? false,
     );
+    if (!this.onChangeSubscription) this.unheardReport = { value };
+    this.changed.emit(value);
   }
 
   /** Marks the enclosing list item so its label behaves as for the kit's own select. */

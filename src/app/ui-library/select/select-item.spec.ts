@@ -43,7 +43,11 @@ describe('select items', () => {
     ['a number', 7, { ID: '7', Value: '7', source: {} }],
     ['ID and Value', { ID: 5, Value: 'Five' }, { ID: '5', Value: 'Five' }],
     ['ID 0', { ID: 0, Value: 'Zero' }, { ID: '0', Value: 'Zero' }],
-    ['id and value', { id: 'x', value: 'Ex', description: 'd' }, { ID: 'x', Value: 'Ex', Description: 'd' }],
+    [
+      'id and value',
+      { id: 'x', value: 'Ex', description: 'd' },
+      { ID: 'x', Value: 'Ex', Description: 'd' },
+    ],
     ['ID wins over id', { ID: 1, id: 2, Value: 'One' }, { ID: '1' }],
     ['a null ID falls back to id', { ID: null, id: 2, Value: 'Two' }, { ID: '2' }],
     ['Disabled true', { ID: 1, Value: 'A', Disabled: true }, { disabled: true }],
@@ -66,7 +70,11 @@ describe('select items', () => {
     const [cz] = makeItems(GROUPED);
     const region = cz.children![0];
     expect(region.parent).toBe(cz);
-    expect(region.children![0]).toMatchObject({ ID: '1', Value: 'České Budějovice', parent: region });
+    expect(region.children![0]).toMatchObject({
+      ID: '1',
+      Value: 'České Budějovice',
+      parent: region,
+    });
     expect(ids(makeItems(GROUPED))).toEqual([{ cz: [{ jc: ['1'] }, '2'] }, '3']);
   });
 
@@ -90,7 +98,10 @@ describe('select items', () => {
   });
 
   it('skips entries that are no items', () => {
-    expect(ids(makeItems(['A', '', 3, { ID: 1 }, { ID: 2, Value: 'B' }, null]))).toEqual(['A', '2']);
+    expect(ids(makeItems(['A', '', 3, { ID: 1 }, { ID: 2, Value: 'B' }, null]))).toEqual([
+      'A',
+      '2',
+    ]);
     expect(makeItems(null)).toEqual([]);
   });
 });
@@ -165,7 +176,10 @@ describe('finding by id', () => {
   });
 
   it('takes the first match in list order', () => {
-    const list = makeItems([{ ID: 1, Value: 'first', children: [{ ID: 2, Value: 'inner' }] }, { ID: 2, Value: 'later' }]);
+    const list = makeItems([
+      { ID: 1, Value: 'first', children: [{ ID: 2, Value: 'inner' }] },
+      { ID: 2, Value: 'later' },
+    ]);
     expect(findItem(list, '2')?.Value).toBe('inner');
   });
 });
@@ -186,7 +200,9 @@ describe('written values and reported values', () => {
   });
 
   it('a written record the list lacks shows its own text', () => {
-    expect(itemFromWritten({ Data: '9', Name: 'Nine', LineTypeID: 1 }, RECORD_CONFIG)).toMatchObject({
+    expect(
+      itemFromWritten({ Data: '9', Name: 'Nine', LineTypeID: 1 }, RECORD_CONFIG),
+    ).toMatchObject({
       ID: '9',
       Value: 'Nine',
     });
@@ -204,12 +220,24 @@ describe('written values and reported values', () => {
     ['a whole number written as text converts', makeItem({ ID: '8', Value: 'x' }), null, true, 8],
     ['a decimal does not convert', makeItem({ ID: 1.5, Value: 'x' }), null, true, '1.5'],
     ['a text item does not convert', makeItem('12'), null, true, '12'],
-    ['a record from the base model', chosen, RECORD_CONFIG, false, { LineTypeID: 1, Data: '7', Name: 'Seven' }],
-    ['a record with the source', chosen, { idProp: 'id', textProp: 'text', objectProp: 'obj' }, false, {
-      id: '7',
-      text: 'Seven',
-      obj: chosen.source,
-    }],
+    [
+      'a record from the base model',
+      chosen,
+      RECORD_CONFIG,
+      false,
+      { LineTypeID: 1, Data: '7', Name: 'Seven' },
+    ],
+    [
+      'a record with the source',
+      chosen,
+      { idProp: 'id', textProp: 'text', objectProp: 'obj' },
+      false,
+      {
+        id: '7',
+        text: 'Seven',
+        obj: chosen.source,
+      },
+    ],
   ])('reports %s', (_case, shown, config, convert, expected) => {
     expect(reportedValue(shown, config, convert)).toEqual(expected);
   });

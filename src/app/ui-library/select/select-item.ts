@@ -90,10 +90,7 @@ export function filterValueOf(value: string, description?: string): string {
   return description ? `${main} ${withoutMarkup(stripDiacritics(description))}` : main;
 }
 
-function finish(
-  item: Omit<SelectItem, 'FilterValue'>,
-  parent: SelectItem | undefined,
-): SelectItem {
+function finish(item: Omit<SelectItem, 'FilterValue'>, parent: SelectItem | undefined): SelectItem {
   const made = item as SelectItem;
   made.FilterValue = filterValueOf(made.Value, made.Description);
   if (parent) made.parent = parent;

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   ViewChild,
   inject,
@@ -51,7 +52,7 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
   popover?: HTMLIonPopoverElement;
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
-  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+  @ViewChild(IonSearchbar, { read: ElementRef }) searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
   /** The full list and the part of it the search leaves. */
   items: SelectItem[] = [];
@@ -95,7 +96,9 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     setTimeout(() => {
-      if (this.showSearch) void this.searchbar?.setFocus();
+      // The kit's element may not be upgraded yet; the focus then stays where it was.
+      const searchbar = this.searchbar?.nativeElement;
+      if (this.showSearch && typeof searchbar?.setFocus === 'function') void searchbar.setFocus();
       this.scrollToMarked();
     });
   }
