@@ -58,6 +58,19 @@ test.describe('select control', () => {
     expect((await formValue(page))['city']).toBeNull();
   });
 
+  test('the keyboard opens the options page and Escape closes it without a change', async ({
+    page,
+  }) => {
+    await page.locator('yv-ion-select.harness-city').focus();
+    await page.keyboard.press('Enter');
+    await expect(optionsPage(page).locator('ion-searchbar input')).toBeFocused();
+    await page.keyboard.type('zur');
+    await expect(optionsPage(page).locator('.yv-option-text')).toHaveText(['Zürich']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect((await formValue(page))['city']).toBe(1);
+  });
+
   test('a grouped list shows its groups and reports a record', async ({ page }) => {
     await page.locator('yv-ion-select.harness-region').click();
     const options = optionsPage(page);

@@ -10,14 +10,17 @@ import type { SelectAlignment } from '../select-options-request';
     @if (option.children) {
       <div class="yv-option-group" role="presentation">{{ option.Value }}</div>
     } @else {
-      <ion-item lines="none" class="yv-option-item">
-        <ion-radio [value]="option.ID" [disabled]="option.disabled" justify="space-between">
-          <span class="yv-option-text">{{ option.Value }}</span>
-          @if (option.Description) {
-            <span class="yv-option-desc">{{ option.Description }}</span>
-          }
-        </ion-radio>
-      </ion-item>
+      <ion-radio
+        class="yv-option-item"
+        justify="space-between"
+        [value]="option.ID"
+        [disabled]="option.disabled"
+      >
+        <span class="yv-option-text">{{ option.Value }}</span>
+        @if (option.Description) {
+          <span class="yv-option-desc">{{ option.Description }}</span>
+        }
+      </ion-radio>
     }
   `,
   styleUrl: './select-option.component.scss',

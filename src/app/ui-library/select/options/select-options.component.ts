@@ -95,12 +95,21 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    setTimeout(() => {
-      // The kit's element may not be upgraded yet; the focus then stays where it was.
-      const searchbar = this.searchbar?.nativeElement;
-      if (this.showSearch && typeof searchbar?.setFocus === 'function') void searchbar.setFocus();
-      this.scrollToMarked();
-    });
+    // The overlay moves the focus to itself while it presents: the search bar takes it after.
+    const overlay = this.modal ?? this.popover;
+    const shown = this.modal ? 'ionModalDidPresent' : 'ionPopoverDidPresent';
+    if (overlay?.addEventListener) {
+      overlay.addEventListener(shown, () => setTimeout(() => this.afterShown()), { once: true });
+    } else {
+      setTimeout(() => this.afterShown());
+    }
+  }
+
+  private afterShown(): void {
+    // The kit's element may not be upgraded yet; the focus then stays where it was.
+    const searchbar = this.searchbar?.nativeElement;
+    if (this.showSearch && typeof searchbar?.setFocus === 'function') void searchbar.setFocus();
+    this.scrollToMarked();
   }
 
   /** A new list from the select: shown whole until the search text changes again. */
