@@ -125,3 +125,31 @@ test.describe('select control', () => {
     });
   });
 });
+
+test('a long list scrolls to its end and shows the chosen option when it opens again', async ({
+  page,
+  seedSites,
+  openApp,
+}) => {
+  await seedSites(['alpha'], 'alpha');
+  await openApp('/dev/select?count=2000');
+  await page.locator('yv-ion-select.harness-large').click();
+  const options = optionsPage(page);
+  await expect(options.locator('ion-radio').first()).toBeVisible();
+  expect(await options.locator('ion-radio').count()).toBeLessThan(60);
+
+  await options.locator('.yv-select-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = options.locator('.yv-option-desc', { hasText: 'Položka č. 2000' });
+  await expect(last).toBeVisible();
+  await last.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect((await formValue(page))['large']).toBe('2000');
+
+  await page.locator('yv-ion-select.harness-large').click();
+  await expect(
+    optionsPage(page).locator('ion-radio[aria-checked="true"], ion-radio.radio-checked'),
+  ).toBeVisible();
+  await expect(
+    optionsPage(page).locator('.yv-option-desc', { hasText: 'Položka č. 2000' }),
+  ).toBeInViewport();
+});

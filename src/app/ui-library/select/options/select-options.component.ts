@@ -9,7 +9,6 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonSearchbar } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../../../core/icons/icons.service';
@@ -27,6 +26,10 @@ import { OptionRow, optionRows } from './option-rows';
 
 const ROW_HEIGHT = 48;
 const ROW_HEIGHT_WITH_DESCRIPTION = 64;
+/** Rows drawn beyond each edge of the visible part. */
+const SPARE_ROWS = 4;
+/** The height assumed before the list has been laid out. */
+const FALLBACK_VIEW_HEIGHT = 900;
 
 function anyDescription(items: readonly SelectItem[]): boolean {
   return items.some((i) => !!i.Description || (!!i.children && anyDescription(i.children)));
@@ -51,18 +54,22 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
   modal?: HTMLIonModalElement;
   popover?: HTMLIonPopoverElement;
 
-  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+  @ViewChild('viewport') viewport?: ElementRef<HTMLElement>;
   @ViewChild(IonSearchbar, { read: ElementRef }) searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
   /** The full list and the part of it the search leaves. */
   items: SelectItem[] = [];
   visible: SelectItem[] = [];
   rows: OptionRow[] = [];
+  /** The rows in and near the visible part of the list, and where the first of them starts. */
+  drawn: OptionRow[] = [];
+  drawnTop = 0;
   rowHeight = ROW_HEIGHT;
   value: SelectItem | null = null;
   searchText = '';
   loading = false;
   private groups = false;
+  private drawnFirst = 0;
 
   get isModal(): boolean {
     return this.control.interface !== 'popover';
@@ -189,6 +196,38 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
   private show(items: SelectItem[]): void {
     this.visible = items;
     this.rows = optionRows(items);
+    const viewport = this.viewport?.nativeElement;
+    if (viewport) viewport.scrollTop = 0;
+    this.drawRange(0);
+  }
+
+  onScroll(): void {
+    const viewport = this.viewport?.nativeElement;
+    if (viewport) this.drawRange(viewport.scrollTop);
+  }
+
+  /**
+   * Only the rows in view, and a few beside them, are drawn: a list of thousands opens and
+   * filters in the time a screenful takes.
+   */
+  private drawRange(scrollTop: number): void {
+    const height = this.viewport?.nativeElement.clientHeight || FALLBACK_VIEW_HEIGHT;
+    const first = Math.max(0, Math.floor(scrollTop / this.rowHeight) - SPARE_ROWS);
+    const last = Math.min(
+      this.rows.length,
+      Math.ceil((scrollTop + height) / this.rowHeight) + SPARE_ROWS,
+    );
+    if (
+      this.drawn.length &&
+      first === this.drawnFirst &&
+      last === this.drawnFirst + this.drawn.length
+    ) {
+      return;
+    }
+    this.drawnFirst = first;
+    this.drawnTop = first * this.rowHeight;
+    this.drawn = this.rows.slice(first, last);
+    this.changes.markForCheck();
   }
 
   private close(result?: SelectOptionsResult): void {
@@ -198,12 +237,14 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
 
   /** Brings the marked option to the top of the list when it lies below the visible part. */
   private scrollToMarked(): void {
-    const viewport = this.viewport;
+    const viewport = this.viewport?.nativeElement;
     const marked = this.value;
     if (!viewport || !marked) return;
     const index = this.rows.findIndex((r) => !r.group && r.item.ID === marked.ID);
     if (index < 0) return;
-    viewport.checkViewportSize();
-    if ((index + 1) * this.rowHeight > viewport.getViewportSize()) viewport.scrollToIndex(index);
+    if ((index + 1) * this.rowHeight > viewport.clientHeight) {
+      viewport.scrollTop = index * this.rowHeight;
+      this.drawRange(viewport.scrollTop);
+    }
   }
 }

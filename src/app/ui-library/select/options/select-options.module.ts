@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
@@ -10,7 +9,7 @@ export { SelectOptionsComponent } from './select-options.component';
 
 /** The options page of the select, loaded when the first select opens. */
 @NgModule({
-  imports: [CommonModule, IonicModule, ScrollingModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, TranslatePipe],
   declarations: [SelectOptionsComponent, SelectOptionComponent],
 })
 export class SelectOptionsModule {}
