@@ -1,34 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { ModalService } from '../../core/ui/modal.service';
 import { fakeOverlays } from '../../core/ui/testing/fake-overlays';
 import { configureUiTestBed } from '../../core/ui/testing/ui-test-bed';
 import { SelectFieldService } from './select-field.service';
-import type { SelectOptionsRequest } from './select-options-request';
+import { selectOptionsRequest } from '../../../testing/select-options-request';
 import { makeItem } from './select-item';
 
-function request(): SelectOptionsRequest {
-  return {
-    interface: 'modal',
-    active: null,
-    typeahead: false,
-    singleSelectConfirm: false,
-    searchPlaceholder: '',
-    minLoadChars: -1,
-    clearText: '',
-    confirmText: '',
-    optionsTitle: '',
-    alignment: 'left',
-    isSearch: true,
-    allowClear: false,
-    options$: new BehaviorSubject([makeItem('a')]),
-    isGroupOptions: false,
-    closeOptionsSlot: 'start',
-    onLoadOptions: () => undefined,
-    close$: EMPTY,
-  };
-}
+const request = () => selectOptionsRequest([makeItem('a')]);
 
 describe('SelectFieldService', () => {
   const modals = () => fakeOverlays(TestBed.inject(ModalController));

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { configureUiTestBed } from '../../../core/ui/testing/ui-test-bed';
+import { selectOptionsRequest } from '../../../../testing/select-options-request';
 import { SelectItem, makeItem, makeItems } from '../select-item';
 import type { SelectOptionsRequest } from '../select-options-request';
 import { optionRows } from './option-rows';
@@ -44,26 +45,12 @@ describe('yv-ion-select-options', () => {
       },
       setAttribute: () => undefined,
     } as unknown as HTMLIonModalElement;
-    page.control = {
-      interface: 'modal',
-      active: null,
-      typeahead: false,
-      singleSelectConfirm: false,
-      searchPlaceholder: '',
-      minLoadChars: -1,
-      clearText: 'Clear',
-      confirmText: 'Confirm',
-      optionsTitle: 'Title',
-      alignment: 'left',
-      isSearch: true,
-      allowClear: false,
+    page.control = selectOptionsRequest(options$.value, {
       options$,
-      isGroupOptions: false,
-      closeOptionsSlot: 'start',
       onLoadOptions: (term) => loads.push(term),
       close$,
       ...request,
-    };
+    });
     fixture.detectChanges();
   }
 
