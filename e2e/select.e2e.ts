@@ -20,10 +20,19 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test.describe('select control', () => {
+  let errors: string[];
+
   test.beforeEach(async ({ page, seedSites, openApp }) => {
+    errors = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(String(e)));
     await seedSites(['alpha'], 'alpha');
     await openApp('/dev/select');
     await expect(page.locator('yv-ion-select.harness-city')).toContainText('Brno');
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
   });
 
   test('a search without diacritics finds the option, and the choice becomes the form value', async ({

@@ -1,8 +1,12 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
-import { FakeOverlay, fakeOverlays } from '../../core/ui/testing/fake-overlays';
+import { IonicModule, ModalController, PopoverController } from '@ionic/angular';
+import {
+  FakeOverlay,
+  FakeOverlayController,
+  fakeOverlays,
+} from '../../core/ui/testing/fake-overlays';
 import { configureUiTestBed } from '../../core/ui/testing/ui-test-bed';
 import { YV_ION_SELECT_CONFIG, type YvIonSelectConfig } from './select-config';
 import { SelectFieldComponent } from './select-field.component';
@@ -50,6 +54,81 @@ class FormHostComponent {
   changes: unknown[] = [];
   loads: (string | null)[] = [];
 }
+
+@Component({
+  imports: [ReactiveFormsModule, IonicModule, SelectFieldModule],
+  template: `
+    <ion-item>
+      <yv-ion-select
+        [formControl]="control"
+        [items]="items"
+        [placeholder]="placeholder"
+        [interface]="kind"
+        [typeahead]="typeahead"
+      ></yv-ion-select>
+    </ion-item>
+  `,
+})
+class ItemHostComponent {
+  readonly control = new FormControl<unknown>(null);
+  readonly items = CITIES;
+  placeholder = 'Pick one';
+  kind: 'modal' | 'popover' = 'modal';
+  typeahead = false;
+}
+
+describe('yv-ion-select in a list item', () => {
+  let fixture: ComponentFixture<ItemHostComponent>;
+  const item = () => fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+  const popovers = () => fakeOverlays(TestBed.inject(PopoverController));
+
+  beforeEach(() => {
+    // The kit's module brings its own popover controller; the fake replaces it there too.
+    TestBed.overrideProvider(PopoverController, { useValue: new FakeOverlayController('popover') });
+    configureUiTestBed([], { imports: [SelectFieldModule.forRoot(), ItemHostComponent] });
+    fixture = TestBed.createComponent(ItemHostComponent);
+  });
+
+  it('marks the item as holding a select, with placeholder, value and disabled state', () => {
+    fixture.detectChanges();
+    const classes = () =>
+      [
+        'item-interactive',
+        'item-select',
+        'item-has-placeholder',
+        'item-has-value',
+        'item-interactive-disabled',
+      ].filter((c) => item().classList.contains(c));
+    expect(fixture.nativeElement.querySelector('yv-ion-select').classList).toContain('in-item');
+    expect(classes()).toEqual(['item-interactive', 'item-select', 'item-has-placeholder']);
+    fixture.componentInstance.control.setValue(1);
+    fixture.detectChanges();
+    expect(classes()).toContain('item-has-value');
+    fixture.componentInstance.control.disable();
+    expect(classes()).toContain('item-interactive-disabled');
+  });
+
+  it.each<[boolean, string]>([
+    [false, 'end'],
+    [true, 'start'],
+  ])(
+    'a tap on the item opens a popover below it (typeahead %s: aligned to its %s)',
+    async (typeahead, alignment) => {
+      fixture.componentInstance.kind = 'popover';
+      fixture.componentInstance.typeahead = typeahead;
+      fixture.detectChanges();
+      item().click();
+      await vi.waitFor(() => expect(popovers().created).toHaveLength(1));
+      const popover = popovers().created[0];
+      expect(popover.options).toMatchObject({ side: 'bottom', alignment });
+      expect(popover.options['event']).toBeInstanceOf(Event);
+      const request = popover.options['componentProps'].control as SelectOptionsRequest;
+      expect(request).toMatchObject({ interface: 'popover', closeOptionsSlot: 'end' });
+      await popover.dismiss({ value: request.options$.value[1] });
+      await vi.waitFor(() => expect(fixture.componentInstance.control.value).toBe('1'));
+    },
+  );
+});
 
 describe('yv-ion-select in a reactive form', () => {
   let fixture: ComponentFixture<FormHostComponent>;

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -9,6 +8,7 @@ import {
   Injector,
   Input,
   OnDestroy,
+  OnInit,
   Output,
   Renderer2,
   forwardRef,
@@ -62,7 +62,7 @@ import type {
     '[attr.aria-expanded]': '!!control',
   },
 })
-export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit, OnDestroy {
+export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDestroy {
   readonly icons = inject(IconsService);
   private readonly config = inject(YV_ION_SELECT_CONFIG);
   private readonly service = inject(SelectFieldService);
@@ -123,20 +123,17 @@ export class SelectFieldComponent implements ControlValueAccessor, AfterViewInit
     this.changes.markForCheck();
   }
 
-  @HostBinding('class.in-item') get inItem(): boolean {
-    return this.itemElement !== null;
-  }
-
-  ngAfterViewInit(): void {
+  ngOnInit(): void {
+    // The host already stands in its parent when the control is created.
     this.itemElement = this.host.nativeElement.closest('ion-item');
     if (this.itemElement) {
+      this.renderer.addClass(this.host.nativeElement, 'in-item');
       // Inside a list item the whole item is the target, as for the kit's own select.
       this.removeItemListener = this.renderer.listen(this.itemElement, 'click', (e: Event) =>
         this.showOptions(e),
       );
     }
     this.renewItemMarks();
-    this.changes.detectChanges();
   }
 
   ngOnDestroy(): void {
