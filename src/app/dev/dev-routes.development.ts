@@ -3,7 +3,13 @@ import { Routes } from '@angular/router';
 /** Development builds only (see dev-routes.ts): harness pages of shared controls. */
 export const DEV_ROUTES: Routes = [
   {
-    path: 'dev',
-    loadChildren: () => import('./dev.module').then((m) => m.DevPageModule),
+    path: 'dev/shared',
+    loadChildren: () =>
+      import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
+  },
+  {
+    path: 'dev/select',
+    loadChildren: () =>
+      import('./select-harness/select-harness.module').then((m) => m.SelectHarnessModule),
   },
 ];

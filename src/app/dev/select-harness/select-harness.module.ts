@@ -3,18 +3,18 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { SelectFieldModule } from '../ui-library/select';
-import { SelectHarnessPage } from './select-harness/select-harness.page';
+import { SelectFieldModule } from '../../ui-library/select';
+import { SelectHarnessPage } from './select-harness.page';
 
-/** Harness pages that show shared controls on their own, for the end-to-end tests. */
+/** The select control on a page of its own, for the end-to-end tests and the benchmark. */
 @NgModule({
   imports: [
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
     SelectFieldModule,
-    RouterModule.forChild([{ path: 'select', component: SelectHarnessPage }]),
+    RouterModule.forChild([{ path: '', component: SelectHarnessPage }]),
   ],
   declarations: [SelectHarnessPage],
 })
-export class DevPageModule {}
+export class SelectHarnessModule {}
