@@ -1,7 +1,7 @@
 import { checkScreen } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
-const REFERENCES = '/api/Mobile/Request/References';
+const SUGGESTIONS = '/api/MobileGeneral';
 
 function formValue(page: Page): Promise<Record<string, unknown>> {
   return page
@@ -105,33 +105,30 @@ test.describe('select control', () => {
     page,
     demo,
   }) => {
+    const asked = () => demo.requests({ method: 'POST', path: SUGGESTIONS });
     await demo.clearJournal();
-    await page.locator('yv-ion-select.harness-product').click();
+    await page.locator('yv-ion-select.harness-place').click();
     const options = optionsPage(page);
-    await search(page, 'k');
-    await search(page, 'kl');
+    await search(page, 'b');
+    await search(page, 'bu');
     await expect(options.locator('ion-radio')).toHaveCount(0);
-    expect(await demo.requests({ method: 'GET', path: REFERENCES })).toHaveLength(0);
+    expect(await asked()).toHaveLength(0);
 
-    await search(page, 'kla');
-    const call = await demo.waitForRequest({ method: 'GET', path: REFERENCES });
-    expect(new URL(call.path, 'http://x').searchParams.get('term')).toBe('kla');
+    await search(page, 'bui');
+    const call = await demo.waitForRequest({ method: 'POST', path: SUGGESTIONS });
+    expect(call.json).toEqual({ WhispererId: 1, Term: 'bui' });
     await expect(options.locator('.yv-option-text')).toHaveText([
-      'Kladivo zámečnické 500 g',
-      'Klammergerät',
+      'Building A, floor 2',
+      'Building B, reception',
     ]);
     // Longer texts filter what was loaded, without asking again.
-    await search(page, 'klad');
+    await search(page, 'building b');
     await expect(options.locator('ion-radio')).toHaveCount(1);
-    expect(await demo.requests({ method: 'GET', path: REFERENCES })).toHaveLength(1);
+    expect(await asked()).toHaveLength(1);
 
-    await options.locator('ion-radio', { hasText: 'Kladivo' }).click();
+    await options.locator('ion-radio', { hasText: 'Building B' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect((await formValue(page))['product']).toEqual({
-      LineTypeID: 14,
-      Data: '101',
-      Name: 'Kladivo zámečnické 500 g',
-    });
+    expect((await formValue(page))['place']).toBe('Building B, reception');
   });
 });
 

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Subject, catchError, map, of } from 'rxjs';
-import { MobileRequestService } from '../../api/services/mobile-request.service';
+import { MobileGeneralService } from '../../api/services/mobile-general.service';
 import { SelectModelConfig, latestLoad } from '../../ui-library/select';
 
-/** The demo server's catalogue line that the on-demand list searches. */
-export const CATALOGUE = { objectId: 900, lineId: 1, templateId: 1 } as const;
+/** The demo server's suggestion list of places that the on-demand list searches. */
+const PLACES_WHISPERER = 1;
 
 const CITIES = [
   { ID: 0, Value: 'Praha' },
@@ -50,7 +50,7 @@ const REGIONS = [
 /**
  * Shows the select control on its own, inside a reactive form: a flat list with plain ids, a
  * grouped list with record values, and a list loaded from the server once three characters are
- * typed. `?count=N` adds a list of N generated options for measuring.
+ * typed (the server's suggestions). `?count=N` adds a list of N generated options for measuring.
  */
 @Component({
   selector: 'qm-select-harness',
@@ -58,7 +58,7 @@ const REGIONS = [
   templateUrl: './select-harness.page.html',
 })
 export class SelectHarnessPage {
-  private readonly requests = inject(MobileRequestService);
+  private readonly general = inject(MobileGeneralService);
 
   readonly cities = CITIES;
   readonly regions = REGIONS;
@@ -71,26 +71,20 @@ export class SelectHarnessPage {
   readonly form = new FormGroup({
     city: new FormControl<unknown>(1),
     region: new FormControl<unknown>(null),
-    product: new FormControl<unknown>(null),
+    place: new FormControl<unknown>(null),
     large: new FormControl<unknown>(null),
   });
   readonly largeList: { ID: number; Value: string; Description: string }[] | null;
-  products: unknown[] = [];
-  productLoads = 0;
-  private readonly productTerms = new Subject<string | null>();
+  places: unknown[] = [];
+  placeLoads = 0;
+  private readonly placeTerms = new Subject<string | null>();
 
   constructor() {
     const count = Number(inject(ActivatedRoute).snapshot.queryParamMap.get('count') ?? 0);
     this.largeList = count > 0 ? generatedOptions(count) : null;
-    latestLoad(this.productTerms, (term) =>
-      this.requests
-        .mobileRequestRequestReferences<unknown[] | null>(
-          CATALOGUE.lineId,
-          CATALOGUE.objectId,
-          CATALOGUE.templateId,
-          null,
-          term,
-        )
+    latestLoad(this.placeTerms, (term) =>
+      this.general
+        .mobileGeneralWhisper<unknown[] | null>({ WhispererId: PLACES_WHISPERER, Term: term })
         .pipe(
           map((list) => list ?? []),
           // A failed load still ends the page's waiting; the interceptors report the failure.
@@ -99,13 +93,13 @@ export class SelectHarnessPage {
     )
       .pipe(takeUntilDestroyed())
       .subscribe((list) => {
-        this.productLoads++;
-        this.products = list;
+        this.placeLoads++;
+        this.places = list;
       });
   }
 
-  loadProducts(term: string | null): void {
-    this.productTerms.next(term);
+  loadPlaces(term: string | null): void {
+    this.placeTerms.next(term);
   }
 
   get value(): string {
