@@ -11,7 +11,6 @@ export {
   type YvIonSelectConfig,
 } from './select-config';
 export {
-  filterItems,
   filterValueOf,
   findItem,
   isItem,

@@ -15,8 +15,8 @@ import {
   inject,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonRouterOutlet, PopoverController } from '@ionic/angular';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { IonRouterOutlet } from '@ionic/angular';
+import { Subject, Subscription } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { YV_ION_SELECT_CONFIG } from './select-config';
 import { SelectFieldService, type SelectModalFactory } from './select-field.service';
@@ -24,7 +24,6 @@ import {
   SelectItem,
   SelectModelConfig,
   findItem,
-  hasGroups,
   itemFromWritten,
   makeItems,
   reportedValue,
@@ -34,7 +33,6 @@ import type {
   SelectAlignment,
   SelectInterface,
   SelectOptionsRequest,
-  SelectOptionsResult,
 } from './select-options-request';
 
 /**
@@ -64,10 +62,11 @@ import type {
 })
 export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDestroy {
   readonly icons = inject(IconsService);
-  private readonly config = inject(YV_ION_SELECT_CONFIG);
+  readonly config = inject(YV_ION_SELECT_CONFIG);
   private readonly service = inject(SelectFieldService);
-  private readonly injector = inject(Injector);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  readonly injector = inject(Injector);
+  /** The outlet of the page that holds the control, when there is one. */
+  readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
   private readonly changes = inject(ChangeDetectorRef);
@@ -101,10 +100,13 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
   /** The request of the open options page; absent while closed. */
   control?: SelectOptionsRequest;
 
+  private opening = false;
   private onChangeSubscription?: Subscription;
   /** A report made before the form listened (a drop while the form set the field up). */
   private unheardReport?: { value: unknown };
   private readonly closePage = new Subject<void>();
+  /** Asks the open options page to close without a result. */
+  readonly closePage$ = this.closePage.asObservable();
   private itemElement: HTMLElement | null = null;
   private removeItemListener?: () => void;
 
@@ -159,8 +161,7 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
         this.shown = itemFromWritten(value, this.modelConfig);
       }
     }
-    this.renewItemMarks();
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   registerOnChange(fn: (value: unknown) => void): void {
@@ -178,8 +179,7 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
   setDisabledState(disabled: boolean): void {
     this.disabled = disabled;
     if (disabled) this.closePage.next();
-    this.renewItemMarks();
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   @HostListener('click', ['$event'])
@@ -196,76 +196,26 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
 
   /** Opens the options page, unless disabled or already open. */
   showOptions(event?: Event): void {
-    if (this.disabled || this.control) return;
-    if (this.interface === 'popover') void this.showOptionsPopover(event);
-    else void this.showOptionsModal();
+    if (this.disabled || this.opening) return;
+    this.opening = true;
+    // The page and the code that opens it load with the first select that opens.
+    void this.service.openOptions(this, event).finally(() => {
+      this.opening = false;
+      this.control = undefined;
+      this.redraw();
+    });
   }
 
-  async showOptionsModal(): Promise<void> {
-    const request = this.buildRequest('modal');
-    const presenting = this.outlet?.nativeEl ?? topModal();
-    await this.afterPage(request, this.service.showOptions(request, this.modalFactory, presenting));
+  /** Takes what the options page closed with: an item, or null for cleared. */
+  choose(value: SelectItem | null): void {
+    this.shown = value;
+    this.selectedId = value ? value.ID : null;
+    this.singleEmitChange();
   }
 
-  async showOptionsPopover(event?: Event): Promise<void> {
-    const request = this.buildRequest('popover');
-    const run = async (): Promise<SelectOptionsResult | undefined> => {
-      // Asked for only here: most selects never open as a popover.
-      const popover = await this.injector.get(PopoverController).create({
-        component: await this.service.optionsComponent(),
-        componentProps: { control: request },
-        event,
-        side: 'bottom',
-        alignment: this.typeahead ? 'start' : 'end',
-      });
-      await popover.present();
-      const { data } = await popover.onDidDismiss<SelectOptionsResult>();
-      return data ?? undefined;
-    };
-    await this.afterPage(request, run());
-  }
-
-  private async afterPage(
-    request: SelectOptionsRequest,
-    page: Promise<SelectOptionsResult | undefined>,
-  ): Promise<void> {
-    try {
-      const result = await page;
-      if (result && this.control === request) {
-        this.shown = result.value;
-        this.selectedId = result.value ? result.value.ID : null;
-        this.singleEmitChange();
-      }
-    } finally {
-      if (this.control === request) this.control = undefined;
-      request.options$.complete();
-      this.renewItemMarks();
-      this.changes.markForCheck();
-    }
-  }
-
-  private buildRequest(kind: SelectInterface): SelectOptionsRequest {
-    const request: SelectOptionsRequest = {
-      interface: kind,
-      active: this.shown,
-      typeahead: this.typeahead,
-      singleSelectConfirm: this.singleSelectConfirm,
-      searchPlaceholder: this.searchPlaceholder,
-      minLoadChars: this.minLoadChars,
-      clearText: this.clearText,
-      confirmText: this.confirmText,
-      optionsTitle: this.optionsTitle,
-      alignment: this.alignment,
-      isSearch: this.isSearch,
-      allowClear: this.allowClear ?? this.config.allowClear ?? false,
-      options$: new BehaviorSubject(this.options),
-      isGroupOptions: hasGroups(this.options),
-      closeOptionsSlot: kind === 'popover' ? 'end' : (this.config.closeOptionsSlot ?? 'start'),
-      onLoadOptions: (term) => this.loadOptions.emit(term),
-      close$: this.closePage.asObservable(),
-    };
-    this.control = request;
-    return request;
+  redraw(): void {
+    this.renewItemMarks();
+    this.changes.markForCheck();
   }
 
   private dropSelection(): void {
@@ -297,11 +247,4 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
     mark('item-has-value', this.selectedId !== null);
     mark('item-interactive-disabled', this.disabled);
   }
-}
-
-function topModal(): HTMLElement | null {
-  const open = Array.from(document.querySelectorAll('ion-modal')).filter(
-    (m) => !m.classList.contains('overlay-hidden'),
-  );
-  return open.length ? open[open.length - 1] : null;
 }

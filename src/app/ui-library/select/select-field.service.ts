@@ -1,5 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
+import type { SelectFieldComponent } from './select-field.component';
 import type { SelectOptionsRequest, SelectOptionsResult } from './select-options-request';
 
 /** Creates the modal that holds an options page. */
@@ -19,10 +20,10 @@ export class SelectFieldService {
     this.config = config;
   }
 
-  /** The options page; it and its list code load with the first select that opens. */
-  async optionsComponent(): Promise<Type<unknown>> {
-    const { SelectOptionsComponent } = await import('./options/select-options.module');
-    return SelectOptionsComponent;
+  /** Opens a select's options page and hands it what the page closed with. */
+  async openOptions(select: SelectFieldComponent, event?: Event): Promise<void> {
+    const { openOptions } = await import('./options/select-options.module');
+    await openOptions(select, this, event);
   }
 
   /** Shows the options page as a modal and gives what it closed with (none when dismissed). */
@@ -31,19 +32,12 @@ export class SelectFieldService {
     modalFactory?: SelectModalFactory | null,
     presentingElement?: HTMLElement | null,
   ): Promise<SelectOptionsResult | undefined> {
-    const description: ModalOptions = {
-      component: await this.optionsComponent(),
-      componentProps: { control: request },
-      presentingElement: presentingElement ?? undefined,
-      canDismiss: true,
-    };
+    // The page and the code that shows it load with the first select that opens.
+    const { showOptionsModal } = await import('./options/select-options.module');
     const factory =
       modalFactory ??
       this.config.modalFactory ??
       ((options: ModalOptions) => this.modalController.create(options));
-    const modal = await factory(description);
-    await modal.present();
-    const { data } = await modal.onDidDismiss<SelectOptionsResult>();
-    return data ?? undefined;
+    return showOptionsModal(factory, request, presentingElement);
   }
 }

@@ -3,7 +3,6 @@ import { createFilterRegexp } from '../../shared/masks';
 import {
   SelectItem,
   SelectModelConfig,
-  filterItems,
   filterValueOf,
   findItem,
   isItem,
@@ -13,6 +12,7 @@ import {
   reportedValue,
   writtenId,
 } from './select-item';
+import { filterItems } from './options/option-filter';
 
 const RECORD_CONFIG: SelectModelConfig = {
   idProp: 'Data',

@@ -13,14 +13,8 @@ import { IonSearchbar } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../../../core/icons/icons.service';
 import { createFilterRegexp } from '../../../shared/masks';
-import {
-  SelectItem,
-  filterItems,
-  findItem,
-  findTopLevelItem,
-  hasGroups,
-  makeItem,
-} from '../select-item';
+import { SelectItem, findItem, makeItem } from '../select-item';
+import { filterItems, findTopLevelItem, hasGroups } from './option-filter';
 import type { SelectOptionsRequest, SelectOptionsResult } from '../select-options-request';
 import { OptionRow, optionRows } from './option-rows';
 

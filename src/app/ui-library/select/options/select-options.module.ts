@@ -6,6 +6,7 @@ import { SelectOptionComponent } from './select-option.component';
 import { SelectOptionsComponent } from './select-options.component';
 
 export { SelectOptionsComponent } from './select-options.component';
+export { openOptions, showOptionsModal } from './open-options';
 
 /** The options page of the select, loaded when the first select opens. */
 @NgModule({
