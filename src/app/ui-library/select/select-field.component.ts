@@ -11,10 +11,9 @@ import {
   OnInit,
   Output,
   Renderer2,
-  forwardRef,
   inject,
 } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ControlValueAccessor, NgControl } from '@angular/forms';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subject, Subscription } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
@@ -45,13 +44,6 @@ import type {
   standalone: false,
   templateUrl: './select-field.component.html',
   styleUrl: './select-field.component.scss',
-  providers: [
-    {
-      provide: NG_VALUE_ACCESSOR,
-      useExisting: forwardRef(() => SelectFieldComponent),
-      multi: true,
-    },
-  ],
   host: {
     role: 'button',
     'aria-haspopup': 'dialog',
@@ -70,6 +62,13 @@ export class SelectFieldComponent implements ControlValueAccessor, OnInit, OnDes
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
   private readonly changes = inject(ChangeDetectorRef);
+
+  constructor() {
+    // The control is the value accessor of its form field. Set here rather than provided, so an
+    // app that never shows a select carries none of its code.
+    const field = inject(NgControl, { self: true, optional: true });
+    if (field) field.valueAccessor = this;
+  }
 
   @Input() modelConfig: SelectModelConfig | null = null;
   @Input() unsetNoMatch = false;
