@@ -6,7 +6,6 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideRequestInterceptors } from '../core/http/request-interceptors';
 import { LocationTrackerModule } from '../core/location/location-tracker.module';
-import { SelectFieldModule } from '../ui-library/select';
 import { UiCommonModule } from '../ui-library/ui-common.module';
 import { AcronymModule } from './acronym/acronym.module';
 import { ColorSelectModalModule } from './color-select-modal/color-select-modal.module';
@@ -42,7 +41,6 @@ const PASSED_ON = [
   SharedComponentsModule,
   SiteMenuModule,
   UiCommonModule,
-  SelectFieldModule,
 ];
 
 /**
