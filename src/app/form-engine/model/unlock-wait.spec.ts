@@ -28,5 +28,6 @@ describe('the wait for the release of a request', () => {
     [5, 5000],
     ['2', 2000],
   ])('the site limit %s gives %s ms', (configured, ms) =>
-    expect(unlockTimeoutMs(configured)).toBe(ms));
+    expect(unlockTimeoutMs(configured)).toBe(ms),
+  );
 });
