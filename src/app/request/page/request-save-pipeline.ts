@@ -330,7 +330,8 @@ export class RequestSavePipeline {
   ): Promise<void> {
     const host = this.host;
     this.watch?.unsubscribe();
-    await loader.dismiss().catch(() => false);
+    // Not awaited: the page takes its actions again while the loader fades out.
+    void loader.dismiss().catch(() => false);
     const step = saveEndStep(result, options, form.Mode);
     if (step === 'cancelled') {
       host.requestLocked = false;
@@ -372,7 +373,7 @@ export class RequestSavePipeline {
 
   private async failed(error: unknown, loader: LoaderHandle): Promise<void> {
     this.watch?.unsubscribe();
-    await loader.dismiss().catch(() => false);
+    void loader.dismiss().catch(() => false);
     this.logger.error('Save failed', error);
     // Other failures were shown by the HTTP interceptors already.
     if (error instanceof ServerMessage) {
