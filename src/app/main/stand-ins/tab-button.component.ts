@@ -30,10 +30,10 @@ import { MainActionBadge } from '../../shared/main-actions';
       display: block;
       flex: 1 1 0;
       min-width: 0;
-      color: var(--qm-tab-button-color, var(--ion-color-step-650, #595959));
+      color: var(--qm-tab-button-color);
     }
     :host(.qm-tab-selected) {
-      color: var(--qm-tab-button-selected-color, var(--ion-color-primary-shade, #3171e0));
+      color: var(--qm-tab-button-selected-color);
     }
     .qm-tab-button {
       position: relative;
