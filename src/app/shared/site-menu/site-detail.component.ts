@@ -27,6 +27,8 @@ export const SITE_MENU_ID = 'site';
   standalone: false,
   templateUrl: './site-detail.component.html',
   styleUrl: './site-detail.component.scss',
+  // The menu lays out a page: header above, scrolling content below.
+  host: { class: 'ion-page' },
 })
 export class SiteDetailComponent {
   private readonly sitesService = inject(SitesService);
@@ -116,6 +118,7 @@ export class SiteDetailComponent {
   }
 
   addSite(): void {
+    this.close();
     void this.router.navigateByUrl('/onboarding');
   }
 
