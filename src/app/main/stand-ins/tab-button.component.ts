@@ -33,7 +33,7 @@ import { MainActionBadge } from '../../shared/main-actions';
       color: var(--qm-tab-button-color);
     }
     :host(.qm-tab-selected) {
-      color: var(--qm-tab-button-selected-color);
+      color: var(--qm-tab-selected-color);
     }
     .qm-tab-button {
       position: relative;
