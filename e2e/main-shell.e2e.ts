@@ -1,4 +1,4 @@
-import { checkScreen } from './a11y';
+import { checkThemes } from './themes';
 import { expect, test, type Page } from './fixtures';
 
 const tabLabels = (page: Page) =>
@@ -8,17 +8,6 @@ const tabIds = (page: Page) =>
   page
     .locator('qm-main-actions qm-tab-button.qm-action-btn:not(.qm-more-btn)')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
-
-/** Light and dark as the app draws them (the UI kit's dark palette included). */
-async function checkThemes(page: Page, name: string, include?: string): Promise<void> {
-  const palette = (dark: boolean) =>
-    page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
-  await palette(false);
-  await checkScreen(page, name, { include, themes: ['light'] });
-  await palette(true);
-  await checkScreen(page, name, { include, themes: ['dark'] });
-  await palette(false);
-}
 
 /** Drags a row of the reorder list by its handle onto the place of another row. */
 async function drag(page: Page, from: string, to: string, below = false): Promise<void> {
@@ -82,7 +71,7 @@ test.describe('the main page and its tab bar', () => {
       'Search',
       'Scan code',
     ]);
-    await checkThemes(page, 'more-dialog', 'ion-modal');
+    await checkThemes(page, 'more-dialog', { include: 'ion-modal' });
 
     await dialog.locator('.qm-more-action[data-action="dashboard"] button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -139,7 +128,9 @@ test.describe('the main page and its tab bar', () => {
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'dashboard', 'alltasks', 'myitems']);
 
     // The other site keeps its own (default) order.
-    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
     await page.locator('qm-site-detail .qm-site-entry', { hasText: 'Beta' }).click();
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'alltasks', 'myitems', 'allitems']);
   });

@@ -1,10 +1,12 @@
-import { checkScreen } from './a11y';
+import { checkThemes } from './themes';
 import { expect, test, type Page } from './fixtures';
 
 const PUSH = '/api/Mobile/Account/RegisterPushNotifications';
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.open());
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
   await expect(page.locator('ion-menu qm-site-detail .qm-site-detail-name')).toBeVisible();
 }
 
@@ -27,17 +29,8 @@ test.describe('the site side menu', () => {
     await openMenu(page);
     await expect(menu(page).locator('.qm-site-detail-domain')).toHaveText(/^alpha\.localhost:\d+$/);
     await page.waitForTimeout(400);
-    const palette = (dark: boolean) =>
-      page.evaluate(
-        (on) => document.documentElement.classList.toggle('ion-palette-dark', on),
-        dark,
-      );
     // The acronym badge's colours belong to the shared badge, checked with it.
-    const options = { include: 'ion-menu', exclude: ['qm-acronym'] };
-    await checkScreen(page, 'site-menu', { ...options, themes: ['light'] });
-    await palette(true);
-    await checkScreen(page, 'site-menu', { ...options, themes: ['dark'] });
-    await palette(false);
+    await checkThemes(page, 'site-menu', { include: 'ion-menu', exclude: ['qm-acronym'] });
 
     await menu(page).locator('.qm-site-name').click();
     const input = page.locator('ion-modal ion-input input');

@@ -1,4 +1,4 @@
-import { checkScreen } from './a11y';
+import { checkThemes } from './themes';
 import { expect, test, type Page } from './fixtures';
 
 const PENDING = '/api/Mobile/TwoFactorConfirm/PushNotificationData';
@@ -10,16 +10,6 @@ function push(page: Page, data: Record<string, unknown>): Promise<void> {
   return page.evaluate((d) => {
     (globalThis as unknown as { push: (x: unknown) => void }).push(d);
   }, data);
-}
-
-async function checkThemes(page: Page, name: string): Promise<void> {
-  const palette = (dark: boolean) =>
-    page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
-  await palette(false);
-  await checkScreen(page, name, { include: 'ion-modal', themes: ['light'] });
-  await palette(true);
-  await checkScreen(page, name, { include: 'ion-modal', themes: ['dark'] });
-  await palette(false);
 }
 
 test.describe('confirming workflow actions with a second factor', () => {
@@ -42,7 +32,7 @@ test.describe('confirming workflow actions with a second factor', () => {
     await expect(dialog.locator('.qm-wfa-name')).toHaveText('Approve purchase order');
     await expect(dialog.locator('.wf-action-preview')).toHaveClass(/qm-ws-action-2/);
     await expect(dialog.locator('.qm-wfa-countdown')).toHaveText(/^0?4:\d\d$/);
-    await checkThemes(page, 'wfa-confirmation');
+    await checkThemes(page, 'wfa-confirmation', { include: 'ion-modal' });
 
     await dialog.locator('.qm-wfa-confirm').click();
     const posted = await demo.waitForRequest({ site: 'alpha', method: 'POST', path: CONFIRM });

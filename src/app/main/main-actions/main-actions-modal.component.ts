@@ -19,6 +19,16 @@ export interface MainActionsModalAnswer {
   selector: 'qm-main-actions-modal',
   standalone: false,
   template: `
+    <ng-template #button let-action let-classes="classes">
+      <qm-tab-button
+        [class]="classes"
+        [attr.data-action]="action.id"
+        [icon]="action.icon"
+        [badge]="action.badge"
+        [label]="action.text"
+        (onClick)="actionClick(action)"
+      ></qm-tab-button>
+    </ng-template>
     <ion-header>
       <ion-toolbar class="qm-modal-header" [class.is-reorder]="isReorder">
         @if (isReorder) {
@@ -69,14 +79,9 @@ export interface MainActionsModalAnswer {
     } @else {
       <div class="qm-more-actions">
         @for (action of additional; track action.id) {
-          <qm-tab-button
-            class="qm-more-action"
-            [attr.data-action]="action.id"
-            [icon]="action.icon"
-            [badge]="action.badge"
-            [label]="action.text"
-            (onClick)="actionClick(action)"
-          ></qm-tab-button>
+          <ng-container
+            *ngTemplateOutlet="button; context: { $implicit: action, classes: 'qm-more-action' }"
+          ></ng-container>
         }
       </div>
     }
@@ -84,14 +89,12 @@ export interface MainActionsModalAnswer {
       <ion-toolbar>
         <div class="qm-main-actions">
           @for (action of first; track action.id) {
-            <qm-tab-button
-              class="qm-action-btn has-more"
-              [attr.data-action]="action.id"
-              [icon]="action.icon"
-              [badge]="action.badge"
-              [label]="action.text"
-              (onClick)="actionClick(action)"
-            ></qm-tab-button>
+            <ng-container
+              *ngTemplateOutlet="
+                button;
+                context: { $implicit: action, classes: 'qm-action-btn has-more' }
+              "
+            ></ng-container>
           }
           <qm-tab-button
             class="qm-action-btn qm-tab-selected qm-more-btn"

@@ -8,6 +8,15 @@ export const NUMERIC_KEYBOARD_CLOSE_DELAY_MS = 250;
 
 export type NumericKeyboardState = 'keep-state' | 'open' | 'close';
 
+interface ControlKey {
+  key: string;
+  classes: string;
+  /** Translation key of the accessible name. */
+  name: string;
+  label?: string;
+  icon?: string;
+}
+
 interface KeyPlace {
   row: number;
   column: number;
@@ -52,50 +61,23 @@ export function keyboardAnimation(
           <ion-ripple-effect></ion-ripple-effect>
         </button>
       }
-      <button
-        type="button"
-        tabindex="-1"
-        class="btn-num btn-num-control btn-num-M"
-        [attr.aria-label]="'common.minus' | translate"
-        (mousedown)="pressButton($event, '-')"
-        (touchstart)="pressButton($event, '-')"
-      >
-        <span class="btn-num-label" aria-hidden="true">—</span>
-        <ion-ripple-effect></ion-ripple-effect>
-      </button>
-      <button
-        type="button"
-        tabindex="-1"
-        class="btn-num btn-num-control btn-num-D"
-        [attr.aria-label]="'common.decimal-separator' | translate"
-        (mousedown)="pressButton($event, '.')"
-        (touchstart)="pressButton($event, '.')"
-      >
-        <span class="btn-num-label" aria-hidden="true">,</span>
-        <ion-ripple-effect></ion-ripple-effect>
-      </button>
-      <button
-        type="button"
-        tabindex="-1"
-        class="btn-num btn-num-done btn-num-E"
-        [attr.aria-label]="'site.Common.Done' | translate"
-        (mousedown)="pressButton($event, 'DONE')"
-        (touchstart)="pressButton($event, 'DONE')"
-      >
-        <ion-icon [name]="icons.ION_OK_CIRCLE" aria-hidden="true"></ion-icon>
-        <ion-ripple-effect></ion-ripple-effect>
-      </button>
-      <button
-        type="button"
-        tabindex="-1"
-        class="btn-num btn-num-control btn-num-B"
-        [attr.aria-label]="'common.delete' | translate"
-        (mousedown)="pressButton($event, 'DEL')"
-        (touchstart)="pressButton($event, 'DEL')"
-      >
-        <ion-icon [name]="icons.ION_BACKSPACE" aria-hidden="true"></ion-icon>
-        <ion-ripple-effect></ion-ripple-effect>
-      </button>
+      @for (control of controlKeys; track control.key) {
+        <button
+          type="button"
+          tabindex="-1"
+          [class]="'btn-num ' + control.classes"
+          [attr.aria-label]="control.name | translate"
+          (mousedown)="pressButton($event, control.key)"
+          (touchstart)="pressButton($event, control.key)"
+        >
+          @if (control.icon) {
+            <ion-icon [name]="control.icon" aria-hidden="true"></ion-icon>
+          } @else {
+            <span class="btn-num-label" aria-hidden="true">{{ control.label }}</span>
+          }
+          <ion-ripple-effect></ion-ripple-effect>
+        </button>
+      }
     </div>
   `,
   styleUrl: './numeric-keyboard.component.scss',
@@ -119,6 +101,28 @@ export class NumericKeyboardComponent {
     '0': { row: 4, column: 2 },
   };
   readonly buttonNames = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '00'];
+  /** The keys that do not write themselves; their places come from their classes. */
+  readonly controlKeys: readonly ControlKey[] = [
+    { key: '-', classes: 'btn-num-control btn-num-M', name: 'common.minus', label: '—' },
+    {
+      key: '.',
+      classes: 'btn-num-control btn-num-D',
+      name: 'common.decimal-separator',
+      label: ',',
+    },
+    {
+      key: 'DONE',
+      classes: 'btn-num-done btn-num-E',
+      name: 'site.Common.Done',
+      icon: this.icons.ION_OK_CIRCLE,
+    },
+    {
+      key: 'DEL',
+      classes: 'btn-num-control btn-num-B',
+      name: 'common.delete',
+      icon: this.icons.ION_BACKSPACE,
+    },
+  ];
   readonly animation$ = keyboardAnimation(this.keyboard.open$);
 
   /** Keys act on the press, before the input could lose the focus; Done lets it go. */
