@@ -85,7 +85,11 @@ export class NumericKeyboardService {
     if (!input || !selection || input.disabled) return;
     const { text, caret } = writeKey(input.value ?? '', selection, key);
     input.value = text;
-    input.setSelectionRange(caret, caret);
+    try {
+      input.setSelectionRange(caret, caret);
+    } catch {
+      // Inputs of a type without a selection (number, say) take the text without a caret.
+    }
     this.valueEmitter?.emit({ detail: { value: text } });
   }
 }
