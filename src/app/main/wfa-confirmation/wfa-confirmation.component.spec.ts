@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { ConfirmWorkflowActionItem } from '../../api/model';
 import { MobileTwoFactorConfirmService } from '../../api/services/mobile-two-factor-confirm.service';
 import { testSite } from '../../core/http/testing';
@@ -8,6 +8,7 @@ import {
   PushNotificationPayload,
   PushNotificationsService,
 } from '../../core/push/push-notifications.service';
+import { Site } from '../../core/sites/site.model';
 import { SitesService } from '../../core/sites/sites.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { WfaConfirmationComponent, isForSite } from './wfa-confirmation.component';
@@ -48,6 +49,8 @@ describe('WfaConfirmationComponent', () => {
   let shown: { ticket: string; answer: Subject<WfaConfirmationAnswer> }[];
   let push: Subject<PushNotificationPayload | null>;
   let errors: unknown[][];
+  let current: BehaviorSubject<Site | null>;
+  let closed: string[];
 
   beforeEach(() => {
     reads = [];
@@ -55,6 +58,8 @@ describe('WfaConfirmationComponent', () => {
     shown = [];
     errors = [];
     push = new Subject();
+    current = new BehaviorSubject<Site | null>(site);
+    closed = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -72,15 +77,23 @@ describe('WfaConfirmationComponent', () => {
           },
         },
         { provide: PushNotificationsService, useValue: { onConfirmWorkflowAction: () => push } },
-        { provide: SitesService, useValue: { getSite: () => site } },
+        {
+          provide: SitesService,
+          useValue: { getSite: () => current.value, siteSwitched: () => current },
+        },
         {
           provide: ModalService,
           useValue: {
             show: (_: unknown, input: { confirm: ConfirmWorkflowActionItem }) =>
               new Observable<WfaConfirmationAnswer>((subscriber) => {
                 const answer = new Subject<WfaConfirmationAnswer>();
-                shown.push({ ticket: input.confirm.ConfirmWorkflowActionTicket, answer });
-                return answer.subscribe(subscriber);
+                const ticket = input.confirm.ConfirmWorkflowActionTicket;
+                shown.push({ ticket, answer });
+                const inner = answer.subscribe(subscriber);
+                return () => {
+                  inner.unsubscribe();
+                  closed.push(ticket);
+                };
               }),
           },
         },
@@ -138,5 +151,15 @@ describe('WfaConfirmationComponent', () => {
     reads[2].next([item('next')]);
     expect(tickets()).toEqual(['fails', 'next']);
     expect(JSON.stringify(errors)).not.toContain('fails');
+  });
+
+  it("a site switch closes the former site's dialog without sending its ticket anywhere", () => {
+    reads[0].next([item('a')]);
+    current.next(testSite({ id: 'other', serverAddress: 'http://beta.test' }));
+    expect(closed).toEqual(['a']);
+    expect(removed).toEqual([]);
+    push.next(null);
+    reads.at(-1)!.next([item('b')]);
+    expect(tickets()).toEqual(['a', 'b']);
   });
 });

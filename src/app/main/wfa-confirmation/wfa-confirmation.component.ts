@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   Observable,
   Subject,
+  Subscription,
   catchError,
   defer,
   finalize,
@@ -65,6 +66,8 @@ export class WfaConfirmationComponent {
   private readonly afterDialog = new Subject<void>();
   /** Set before a dialog is shown and cleared once its answer (and removal) is handled. */
   private showing = false;
+  /** The open dialog and the site it was shown for. */
+  private open: { siteId: string | undefined; dialog: Subscription } | null = null;
 
   constructor() {
     const pushed = this.push.onConfirmWorkflowAction().pipe(
@@ -78,6 +81,18 @@ export class WfaConfirmationComponent {
     merge(this.read(), pushed, this.afterDialog.pipe(switchMap(() => this.read())))
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.handle(list));
+    // A dialog of the former site closes with a switch, without a call: its ticket would reach
+    // the new site's server. The new site's own list is read by the switch's refresh.
+    this.sites
+      .siteSwitched()
+      .pipe(takeUntilDestroyed())
+      .subscribe((site) => {
+        if (this.open && this.open.siteId !== site?.id) {
+          this.open.dialog.unsubscribe();
+          this.open = null;
+          this.showing = false;
+        }
+      });
   }
 
   private handle(list: ConfirmWorkflowActionItem[]): void {
@@ -85,16 +100,24 @@ export class WfaConfirmationComponent {
     this.showing = true;
     const item = list[0];
     let answered = false;
-    this.modals
+    const siteId = this.sites.getSite()?.id;
+    const dialog = this.modals
       .show<WfaConfirmationInput, WfaConfirmationAnswer>(WfaConfirmationModalComponent, {
         confirm: item,
       })
       .subscribe({
         next: () => (answered = true),
-        complete: () => this.afterClose(item, answered),
+        complete: () => {
+          this.open = null;
+          this.afterClose(item, answered);
+        },
         // A dialog that could not open removes nothing; the next list may try again.
-        error: () => (this.showing = false),
+        error: () => {
+          this.open = null;
+          this.showing = false;
+        },
       });
+    if (!dialog.closed) this.open = { siteId, dialog };
   }
 
   private afterClose(item: ConfirmWorkflowActionItem, answered: boolean): void {
