@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NumericKeyboardComponent } from './numeric-keyboard.component';
-import { NumericKeyboardModule } from './numeric-keyboard.module';
 import { NumericKeyboardService } from './numeric-keyboard.service';
 
 describe('NumericKeyboardComponent', () => {
   it('writes on the press of a key, keeps the focus in the input, and Done asks to close', () => {
     TestBed.configureTestingModule({
-      imports: [NumericKeyboardModule],
       providers: [provideTranslateService()],
     });
     const fixture = TestBed.createComponent(NumericKeyboardComponent);

@@ -1,4 +1,7 @@
+import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, debounce, distinctUntilChanged, map, timer } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { NumericKeyboardService } from './numeric-keyboard.service';
@@ -36,7 +39,7 @@ export function keyboardAnimation(
 /** The in-app numeric keyboard panel, fixed at the bottom of the root screen. */
 @Component({
   selector: 'qm-numeric-keyboard',
-  standalone: false,
+  imports: [AsyncPipe, IonicModule, TranslatePipe],
   template: `
     @let state = animation$ | async;
     <div

@@ -1,12 +1,8 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { NumericKeyboardComponent } from './numeric-keyboard.component';
 
 @NgModule({
-  declarations: [NumericKeyboardComponent],
-  imports: [CommonModule, IonicModule, TranslatePipe],
+  imports: [NumericKeyboardComponent],
   exports: [NumericKeyboardComponent],
 })
 export class NumericKeyboardModule {}

@@ -12,7 +12,6 @@ import { SitesService } from '../../core/sites/sites.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { SiteDetailComponent } from './site-detail.component';
-import { SiteMenuModule } from './site-menu.module';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
@@ -47,7 +46,6 @@ describe('SiteDetailComponent', () => {
     alerts = { confirm: vi.fn(async () => true) };
     textAnswer = null;
     TestBed.configureTestingModule({
-      imports: [SiteMenuModule],
       providers: [
         provideFakePlatformPorts(),
         provideRouter([]),
@@ -89,7 +87,7 @@ describe('SiteDetailComponent', () => {
 
   it('turning push off stores the site, then clears the token on the server', async () => {
     component.settings.controls.pushNotifications.setValue(false);
-    await settle();
+    await vi.waitFor(() => expect(sites.togglePushNotificationsOnBackend).toHaveBeenCalled());
     expect(sites.editSite).toHaveBeenCalledWith(
       expect.objectContaining({ settings: { pushNotifications: false, appearanceLight: true } }),
     );
@@ -101,8 +99,8 @@ describe('SiteDetailComponent', () => {
   it('push refused: the alert, then the switch goes back off and the token is cleared', async () => {
     site.next(testSite({ id: 'a', settings: { pushNotifications: false, appearanceLight: true } }));
     component.settings.controls.pushNotifications.setValue(true);
-    await settle();
-    await settle();
+    // Push is loaded on first use: wait for the whole round, not for a fixed time.
+    await vi.waitFor(() => expect(sites.togglePushNotificationsOnBackend).toHaveBeenCalled());
     expect(alerts.confirm).toHaveBeenCalledWith(
       'tasks.site-details.push-notifications-not-granted',
       'common.ok',
@@ -117,7 +115,7 @@ describe('SiteDetailComponent', () => {
     granted = true;
     site.next(testSite({ id: 'a', settings: { pushNotifications: false, appearanceLight: true } }));
     component.settings.controls.pushNotifications.setValue(true);
-    await settle();
+    await vi.waitFor(() => expect(sites.togglePushNotificationsOnBackend).toHaveBeenCalled());
     expect(alerts.confirm).not.toHaveBeenCalled();
     expect(site.value!.settings.pushNotifications).toBe(true);
     expect(sites.togglePushNotificationsOnBackend).toHaveBeenCalledTimes(1);

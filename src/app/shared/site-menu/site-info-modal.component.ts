@@ -1,5 +1,7 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ServerDomainModule } from '../server-domain/server-domain.module';
 import { Subject } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { AppInfoPort, DevicePort } from '../../core/platform';
@@ -15,7 +17,7 @@ export interface SiteInfoModalInput {
 /** The about box of a site: device, server, licence and versions. */
 @Component({
   selector: 'qm-site-info-modal',
-  standalone: false,
+  imports: [IonicModule, TranslatePipe, ServerDomainModule],
   template: `
     <ion-header>
       <ion-toolbar class="qm-modal-header">

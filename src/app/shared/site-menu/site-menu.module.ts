@@ -1,23 +1,8 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AcronymModule } from '../acronym/acronym.module';
-import { ServerDomainModule } from '../server-domain/server-domain.module';
-import { SiteDetailComponent } from './site-detail.component';
-import { SiteInfoModalComponent } from './site-info-modal.component';
+import { SiteMenuComponent } from './site-menu.component';
 
 @NgModule({
-  declarations: [SiteDetailComponent, SiteInfoModalComponent],
-  imports: [
-    CommonModule,
-    IonicModule,
-    ReactiveFormsModule,
-    TranslatePipe,
-    AcronymModule,
-    ServerDomainModule,
-  ],
-  exports: [SiteDetailComponent],
+  imports: [SiteMenuComponent],
+  exports: [SiteMenuComponent],
 })
 export class SiteMenuModule {}
