@@ -1,7 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { DEV_ROUTES } from './dev/dev-routes';
 
 export const ROOT_ROUTES: Routes = [
+  ...DEV_ROUTES,
   {
     path: '',
     loadChildren: () => import('./main/main.module').then((m) => m.MainPageModule),

@@ -6,7 +6,12 @@ import { SharedModule } from '../shared/shared.module';
 @Component({
   selector: 'qm-dashboard',
   standalone: false,
-  template: `<ion-content class="qm-dashboard"></ion-content>`,
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><qm-current-site></qm-current-site></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="qm-dashboard"></ion-content>`,
 })
 export class DashboardPage {}
 

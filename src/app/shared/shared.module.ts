@@ -15,8 +15,20 @@ import { ServerDomainModule } from './server-domain/server-domain.module';
 import { InputModalComponent } from './modals/input-modal/input-modal.component';
 import { ModalInputComponent } from './modals/modal-input/modal-input.component';
 import { SelectItemModalComponent } from './modals/select-item-modal/select-item-modal.component';
+import { ConfirmationModalComponent } from './modals/confirmation-modal/confirmation-modal.component';
+import { DateTimePickerModalComponent } from './modals/date-time-picker-modal/date-time-picker-modal.component';
+import { SharedComponentsModule } from './components/shared-components.module';
+import { QmDatePipe } from './dates/qm-date.pipe';
+import { SiteMenuModule } from './site-menu/site-menu.module';
 
-const DECLARATIONS = [InputModalComponent, ModalInputComponent, SelectItemModalComponent];
+const DECLARATIONS = [
+  InputModalComponent,
+  ModalInputComponent,
+  SelectItemModalComponent,
+  ConfirmationModalComponent,
+  DateTimePickerModalComponent,
+  QmDatePipe,
+];
 
 /** Modules of their own whose elements every page that imports this one can place. */
 const PASSED_ON = [
@@ -26,6 +38,8 @@ const PASSED_ON = [
   FitHeightModule,
   ServerDomainModule,
   ColorSelectModalModule,
+  SharedComponentsModule,
+  SiteMenuModule,
   UiCommonModule,
 ];
 

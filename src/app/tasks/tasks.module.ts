@@ -9,7 +9,12 @@ import { SharedModule } from '../shared/shared.module';
 @Component({
   selector: 'qm-tasks',
   standalone: false,
-  template: `<ion-content class="qm-tasks" [attr.data-module]="module()"></ion-content>`,
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><qm-current-site></qm-current-site></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="qm-tasks" [attr.data-module]="module()"></ion-content>`,
 })
 export class TasksPage {
   readonly module = toSignal(

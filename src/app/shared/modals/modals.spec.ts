@@ -55,6 +55,15 @@ describe('shared dialogs', () => {
       expect(shown()).toEqual([]);
     });
 
+    it.each([
+      [undefined, true],
+      [true, true],
+      [false, false],
+    ])('with isSearch %s shows a search bar: %s', (isSearch, shown) => {
+      open(isSearch);
+      expect(fixture.nativeElement.querySelector('ion-searchbar') !== null).toBe(shown);
+    });
+
     it('answers the tapped item itself', () => {
       open();
       const beta = { ID: 1, Value: 'Beta', Object: { x: 1 } };
@@ -79,6 +88,21 @@ describe('shared dialogs', () => {
       items$.next([{ Value: 'zluta' }, { Value: 'Zlutý' }]);
       fixture.detectChanges();
       expect(shown()).toEqual(['Zlutý']);
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['lodz', 'Łódź'],
+      ['dakovo', 'Đakovo'],
+      ['orsta', 'Ørsta'],
+    ])('finds %j in %j, letters with strokes included', (text, value) => {
+      vi.useFakeTimers();
+      open(true);
+      items$.next([{ Value: value }, { Value: 'Praha' }]);
+      fixture.componentInstance.onSearch(text);
+      vi.advanceTimersByTime(250);
+      fixture.detectChanges();
+      expect(shown()).toEqual([value]);
       vi.useRealTimers();
     });
   });

@@ -11,6 +11,7 @@ import {
   startWith,
 } from 'rxjs';
 import { IconsService } from '../../../core/icons/icons.service';
+import { stripDiacritics } from '../../masks/diacritics';
 
 /** An entry of the list chooser: the text shown plus whatever the caller keeps with it. */
 export interface SelectItem {
@@ -31,10 +32,7 @@ export interface SelectItemAnswer {
 }
 
 function folded(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+  return stripDiacritics(text).toLowerCase();
 }
 
 /** Picks one entry from a list, optionally with a search bar. */
@@ -52,11 +50,14 @@ export class SelectItemModalComponent implements OnInit {
   modal?: HTMLIonModalElement;
 
   items$: Observable<SelectItem[]> = of([]);
+  searchable = false;
   private readonly search = new BehaviorSubject<string>('');
 
   ngOnInit(): void {
     const source = this.input.items$;
-    if (!this.input.isSearch) {
+    // Callers that want no search say so; the request page's user list counts on searching.
+    this.searchable = this.input.isSearch !== false;
+    if (!this.searchable) {
       this.items$ = source;
       return;
     }
