@@ -29,8 +29,7 @@ test.describe('the site side menu', () => {
     await openMenu(page);
     await expect(menu(page).locator('.qm-site-detail-domain')).toHaveText(/^alpha\.localhost:\d+$/);
     await page.waitForTimeout(400);
-    // The acronym badge's colours belong to the shared badge, checked with it.
-    await checkThemes(page, 'site-menu', { include: 'ion-menu', exclude: ['qm-acronym'] });
+    await checkThemes(page, 'site-menu', { include: 'ion-menu' });
 
     await menu(page).locator('.qm-site-name').click();
     const input = page.locator('ion-modal ion-input input');

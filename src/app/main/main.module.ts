@@ -4,7 +4,6 @@ import { SharedModule } from '../shared/shared.module';
 import { MainActionsModalComponent } from './main-actions/main-actions-modal.component';
 import { MainActionsComponent } from './main-actions/main-actions.component';
 import { MainPage } from './main.page';
-import { TabButtonComponent } from './stand-ins/tab-button.component';
 import { DateExpiresPipe } from './wfa-confirmation/date-expires.pipe';
 import { WfaConfirmationModalComponent } from './wfa-confirmation/wfa-confirmation-modal.component';
 import { WfaConfirmationComponent } from './wfa-confirmation/wfa-confirmation.component';
@@ -38,7 +37,6 @@ export const MAIN_ROUTES: Routes = [
     MainPage,
     MainActionsComponent,
     MainActionsModalComponent,
-    TabButtonComponent,
     WfaConfirmationComponent,
     WfaConfirmationModalComponent,
     DateExpiresPipe,

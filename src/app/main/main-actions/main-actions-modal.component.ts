@@ -23,7 +23,7 @@ export interface MainActionsModalAnswer {
       <qm-tab-button
         [class]="classes"
         [attr.data-action]="action.id"
-        [icon]="action.icon"
+        [icon]="action.icon ?? null"
         [badge]="action.badge"
         [label]="action.text"
         (onClick)="actionClick(action)"

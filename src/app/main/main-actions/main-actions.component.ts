@@ -25,7 +25,7 @@ import { TAB_BAR_PLACES, selectTab } from './tab-selection';
             [attr.data-action]="action.id"
             [class.qm-tab-selected]="action.id === selectedTab?.id"
             [attr.aria-current]="action.id === selectedTab?.id ? 'page' : null"
-            [icon]="action.icon"
+            [icon]="action.icon ?? null"
             [badge]="action.badge"
             [label]="action.text"
             (onClick)="actionClick(action)"
