@@ -46,7 +46,11 @@ export const DEFAULT_COLOR_TITLE = 'tasks.site-details.change-color.title';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="qm-modal-close" [attr.aria-label]="'common.close' | translate" (click)="dismiss()">
+          <ion-button
+            class="qm-modal-close"
+            [attr.aria-label]="'common.close' | translate"
+            (click)="dismiss()"
+          >
             <ion-icon slot="icon-only" [name]="icons.ION_CLOSE" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -4,12 +4,16 @@ import { NumericKeyboardComponent } from './numeric-keyboard.component';
 import { NumericKeyboardService } from './numeric-keyboard.service';
 
 describe('NumericKeyboardComponent', () => {
-  it('writes on the press of a key, keeps the focus in the input, and Done asks to close', () => {
+  it('fetches its keys, which write on the press, keep the focus in the input, and Done asks to close', async () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService()],
     });
     const fixture = TestBed.createComponent(NumericKeyboardComponent);
     fixture.detectChanges();
+    await vi.waitFor(
+      () => expect(fixture.nativeElement.querySelector('.qm-numeric-keys .btn-num-E')).toBeTruthy(),
+      { timeout: 3000 },
+    );
     const keyboard = TestBed.inject(NumericKeyboardService);
     const input = document.createElement('input');
     document.body.appendChild(input);
