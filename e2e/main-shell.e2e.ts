@@ -1,4 +1,4 @@
-import { checkThemes } from './themes';
+import { checkThemes, openSiteMenu } from './shell-helpers';
 import { expect, test, type Page } from './fixtures';
 
 const tabLabels = (page: Page) =>
@@ -128,9 +128,7 @@ test.describe('the main page and its tab bar', () => {
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'dashboard', 'alltasks', 'myitems']);
 
     // The other site keeps its own (default) order.
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-    );
+    await openSiteMenu(page);
     await page.locator('qm-site-detail .qm-site-entry', { hasText: 'Beta' }).click();
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'alltasks', 'myitems', 'allitems']);
   });

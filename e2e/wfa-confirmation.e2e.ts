@@ -1,4 +1,4 @@
-import { checkThemes } from './themes';
+import { checkThemes } from './shell-helpers';
 import { expect, test, type Page } from './fixtures';
 
 const PENDING = '/api/Mobile/TwoFactorConfirm/PushNotificationData';
