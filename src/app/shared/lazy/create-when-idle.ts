@@ -15,14 +15,11 @@ export function createWhenIdle(
   destroyRef.onDestroy(() => (destroyed = true));
   const create = () =>
     load().then(
-      (component) => {
-        // The idle callback may run outside Angular's zone: the new view is drawn here.
-        if (!destroyed) container().createComponent(component).changeDetectorRef.detectChanges();
-      },
-      (error: unknown) => logger.error('A part of the root screen failed to load', String(error)),
+      // The idle callback may run outside Angular's zone: the new view is drawn here.
+      (component) =>
+        destroyed || container().createComponent(component).changeDetectorRef.detectChanges(),
+      (error: unknown) => logger.error('Lazy part failed', String(error)),
     );
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-    .requestIdleCallback;
-  if (idle) idle(() => void create());
-  else setTimeout(() => void create());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(create);
+  else setTimeout(create);
 }

@@ -5,15 +5,15 @@ import { createWhenIdle } from '../lazy/create-when-idle';
 /** The side menu's place in the root screen; its content is fetched once the app is idle. */
 @Component({
   selector: 'qm-site-menu',
+  standalone: false,
   template: '',
-  host: { style: 'display: contents' },
 })
 export class SiteMenuComponent {
   constructor() {
     const container = inject(ViewContainerRef);
     createWhenIdle(
       () => container,
-      () => import('./site-detail.component').then((m) => m.SiteDetailComponent),
+      () => import('./site-detail.module').then((m) => m.SiteDetailComponent),
       inject(DestroyRef),
       inject(LoggerService),
     );
