@@ -1,4 +1,5 @@
-import { checkThemes, openSiteMenu } from './shell-helpers';
+import { checkScreen } from './a11y';
+import { openSiteMenu } from './shell-helpers';
 import { expect, test, type Page } from './fixtures';
 
 const PUSH = '/api/Mobile/Account/RegisterPushNotifications';
@@ -22,7 +23,7 @@ test.describe('the site side menu', () => {
     await openSiteMenu(page);
     await expect(menu(page).locator('.qm-site-detail-domain')).toHaveText(/^alpha\.localhost:\d+$/);
     await page.waitForTimeout(400);
-    await checkThemes(page, 'site-menu', { include: 'ion-menu' });
+    await checkScreen(page, 'site-menu', { include: 'ion-menu' });
 
     await menu(page).locator('.qm-site-name').click();
     const input = page.locator('ion-modal ion-input input');
