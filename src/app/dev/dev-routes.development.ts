@@ -7,4 +7,9 @@ export const DEV_ROUTES: Routes = [
     loadChildren: () =>
       import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
   },
+  {
+    path: 'dev/editors',
+    loadChildren: () =>
+      import('./editor-harness/editor-harness.module').then((m) => m.EditorHarnessModule),
+  },
 ];

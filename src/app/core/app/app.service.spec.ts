@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, of } from 'rxjs';
+import { NotificationService } from '../../shared/notifications/notification.service';
+import { SitesService } from '../sites/sites.service';
+import { ModalService } from '../ui/modal.service';
 import {
   FakeLiveUpdatePort,
   FakeNetworkPort,
@@ -64,6 +67,46 @@ describe('AppService', () => {
       if (type === 'route') expect(TestBed.inject(Router).url).toBe(data);
       else expect(handed.mock.calls).toEqual([[data]]);
       expect(JSON.stringify(TestBed.inject(LoggerService).history())).not.toContain(data);
+    });
+
+    it.each([
+      ['of the current site', 'alpha', [42]],
+      ['without a site', undefined, [42]],
+      ['of another site', 'beta', []],
+    ])('of type notification %s opens %j', async (_, siteId, opened) => {
+      const read: number[] = [];
+      const shown: unknown[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: NotificationService,
+            useValue: {
+              getNotification: (id: number) => {
+                read.push(id);
+                return of({ NotificationDataID: id });
+              },
+            },
+          },
+          {
+            provide: ModalService,
+            useValue: { show: (_c: unknown, i: unknown) => (shown.push(i), EMPTY) },
+          },
+        ],
+      });
+      const app = setUp(false, false);
+      const preferences = TestBed.inject(FakePreferencesPort);
+      preferences.values.set('sites', JSON.stringify([siteFixture('alpha'), siteFixture('beta')]));
+      preferences.values.set('current-site', JSON.stringify(siteFixture('alpha')));
+      await TestBed.inject(SitesService).initialize();
+      preferences.values.set(
+        'next-start-data',
+        JSON.stringify({ type: 'notification', data: 42, siteId }),
+      );
+      await app.processNextStartData();
+      await tick();
+      expect(read).toEqual(opened);
+      expect(shown).toHaveLength(opened.length);
+      expect(preferences.values.has('next-start-data')).toBe(false);
     });
   });
 
