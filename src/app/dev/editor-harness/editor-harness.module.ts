@@ -19,7 +19,7 @@ import { SharedModule } from '../../shared/shared.module';
     </ion-header>
     <ion-content class="ion-padding">
       <h2>Memo</h2>
-      <qm-rich-text-editor class="memo" [control]="memo"></qm-rich-text-editor>
+      <qm-rich-text-editor class="memo" [control]="memo" label="Memo"></qm-rich-text-editor>
       <output class="memo-value">{{ memo.value }}</output>
       <h2>Comment</h2>
       <qm-rich-text-editor

@@ -86,6 +86,8 @@ export class RichTextEditorComponent implements OnInit, OnDestroy {
   @Input() expandable = false;
   @Input() mentionConfig: MentionConfig | null | undefined;
   @Input() placeholder: string | null | undefined = '';
+  /** The editing area's accessible name; the placeholder when not given. */
+  @Input() label: string | null | undefined;
 
   expanded = false;
   initialized = true;
@@ -146,7 +148,8 @@ export class RichTextEditorComponent implements OnInit, OnDestroy {
     editor.root.removeAttribute('aria-owns');
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
-    if (this.placeholder) editor.root.setAttribute('aria-label', this.placeholder);
+    const name = this.label || this.placeholder;
+    if (name) editor.root.setAttribute('aria-label', name);
   }
 
   private hideMentionList(): void {
