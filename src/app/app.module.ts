@@ -11,7 +11,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { QuillModule } from 'ngx-quill';
+import { provideQuillConfig } from 'ngx-quill/config';
 import { ApiModule } from './api/api.module';
 import { apiConfigurationFactory } from './api/configuration';
 import { AppComponent } from './app.component';
@@ -23,7 +23,7 @@ import { SettingsService } from './core/settings/settings.service';
 import { SitesService } from './core/sites/sites.service';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
-import { SharedModule } from './shared/shared.module';
+import { provideRequestInterceptors } from './core/http/request-interceptors';
 import { SiteMenuModule } from './shared/site-menu/site-menu.module';
 
 /** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
@@ -41,14 +41,17 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
     // Overlay messages are markup only after the UI services have sanitised them.
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
-    SharedModule.forRoot(),
-    // The editor library itself is fetched when the first editor is shown.
-    QuillModule.forRoot(),
     SiteMenuModule,
     NumericKeyboardModule,
   ],
   providers: [
+    // Only the configuration lives at the root: the editor and its library load with the first
+    // screen that shows an editor.
+    provideQuillConfig({}),
     providePlatformPorts(),
+    // The shared module's own providers, without the module: its widgets load with the first
+    // section that places them instead of with the first bundle.
+    provideRequestInterceptors(),
     provideAppInitializer(() => {
       const sites = inject(SitesService);
       return startUp('Sites service', () => sites.initialize())();

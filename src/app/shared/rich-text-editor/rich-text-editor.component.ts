@@ -71,7 +71,7 @@ const TOOLBAR = [
     }
   </div>`,
   styleUrls: [
-    '../../../../node_modules/quill/dist/quill.snow.css',
+    '../../../../node_modules/quill/dist/quill.core.css',
     '../../../../node_modules/quill-mention/dist/quill.mention.css',
     './rich-text-editor.component.scss',
   ],
