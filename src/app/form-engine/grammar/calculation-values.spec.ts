@@ -49,6 +49,12 @@ describe('line values', () => {
     [true, 'true', 1],
     [false, 'false', 0],
     [{ Data: '3', Name: 'Three' }, '3', 3],
+    [0.0000001, '0.0000001', 0.0000001],
+    [-1.25e-8, '-0.0000000125', -1.25e-8],
+    [1e21, '1000000000000000000000', 1e21],
+    [-1.5e22, '-15000000000000000000000', -1.5e22],
+    [-0, '0', 0],
+    ['-0', '-0', 0],
   ])('%j reads as text %j and number %d', (value, text, number) => {
     expect(valueText(value)).toBe(text);
     expect(valueNumber(value)).toBe(number);

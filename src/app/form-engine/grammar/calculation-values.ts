@@ -14,8 +14,9 @@ export function valueText(value: unknown): string {
 
 /** A line value read as a number; anything that is not one counts as 0. */
 export function valueNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isNaN(value) ? 0 : value;
-  if (typeof value === 'string') return textNumber(value);
+  // -0 reads as 0, so that dividing by it gives +Infinity as dividing by 0 does.
+  if (typeof value === 'number') return Number.isNaN(value) || value === 0 ? 0 : value;
+  if (typeof value === 'string') return textNumber(value) || 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'object' && value !== null && 'Data' in value) {
     return valueNumber((value as { Data: unknown }).Data);
@@ -43,9 +44,24 @@ function textNumber(text: string): number {
   return number;
 }
 
-/** The shortest text of a calculated number ("Infinity", "-Infinity" and "NaN" included). */
+/**
+ * The shortest text of a calculated number, written out in full: never in exponent notation
+ * (1e21 is a one and 21 zeros, 1e-7 is 0.0000001). "Infinity", "-Infinity" and "NaN" stay.
+ */
 export function numberText(value: number): string {
-  return String(value);
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const negative = text.charCodeAt(0) === 45; /* - */
+  const mantissa = text.slice(negative ? 1 : 0, e);
+  const point = mantissa.indexOf('.');
+  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+  // Where the decimal point falls in `digits` once the exponent is applied.
+  const at = (point < 0 ? mantissa.length : point) + Number(text.slice(e + 1));
+  const sign = negative ? '-' : '';
+  if (at <= 0) return `${sign}0.${'0'.repeat(-at)}${digits}`;
+  if (at >= digits.length) return sign + digits + '0'.repeat(at - digits.length);
+  return `${sign}${digits.slice(0, at)}.${digits.slice(at)}`;
 }
 
 /**

@@ -65,15 +65,25 @@ describe('client dates', () => {
   it.each<[string, string]>([
     ['1-3-2023', '01-03-2023'],
     [' 05.03.2023', '05-03-2023'],
-    ['32-01-2023', '01-02-2023'],
-    ['29-02-2023', '01-03-2023'],
+    ['29-02-2024', '29-02-2024'],
     ['05-03-2023 10:00', '05-03-2023'],
     ['01-03-0099', '01-03-0099'],
   ])('reads %j leniently as %s', (text, date) => {
     expect(parseClientDate(text)!.format('DD-MM-YYYY')).toBe(date);
   });
 
-  it.each(['', 'abc', '2023-03-01', '01-03-23'])('reads %j as no date', (text) => {
+  it.each([
+    '',
+    'abc',
+    '2023-03-01',
+    '01-03-23',
+    '31-02-2023',
+    '29-02-2023',
+    '12-13-2023',
+    '32-01-2023',
+    '00-03-2023',
+    '01-00-2023',
+  ])('reads %j as no date', (text) => {
     expect(parseClientDate(text)).toBeNull();
     expect(clientDateAdd('DAY', text, 1)).toBeNull();
     expect(clientDateDiff('DAY', text, '01-03-2023')).toBeNull();
@@ -89,6 +99,8 @@ describe('date calculations', () => {
     ['5# DAY, id1, id2', { id1: '', id2: '05-03-2023' }, ''],
     ['5# DAY, id1, id2', { id1: '01-03-2023' }, ''],
     ['5# DAY, id1, id2', { id1: 'soon', id2: '05-03-2023' }, ''],
+    ['5# DAY, id1, id2', { id1: '31-02-2023', id2: '05-03-2023' }, ''],
+    ['4# DAY, id1, 1', { id1: '12-13-2023' }, ''],
     ['4# MONTH, id1, 1', { id1: '31-01-2023' }, '28-02-2023'],
     ['4# DAY, id1, -1', { id1: '01-03-2023' }, '28-02-2023'],
     ['4# Week, id1, id2', { id1: '01-03-2023', id2: '2' }, '15-03-2023'],

@@ -22,18 +22,20 @@ export function dateInterval(word: string): DateInterval {
 const DATE_TEXT = /^(\d\d?)[^](\d\d?)[^](\d{4})/;
 
 /**
- * Reads a "DD-MM-YYYY" text leniently: one-digit day and month, any separator, anything after
- * the year ignored, and a day or month beyond its range carried into the next (32-01 is 01-02).
- * Dates are UTC calendar days, so that differences never see a daylight-saving change of the
- * phone's zone. (The date library's own format parsing reads the same, many times slower.)
+ * Reads a "DD-MM-YYYY" text leniently in its form: one-digit day and month, any separator,
+ * anything after the year ignored. A day that does not exist (31-02, a month 13, a day 0) is no
+ * date, never one rolled over into the next month. Dates are UTC calendar days, so that
+ * differences never see a daylight-saving change of the phone's zone.
  */
 export function parseClientDate(text: string): Dayjs | null {
   const match = DATE_TEXT.exec(text.trim());
   if (!match) return null;
+  const [year, month, day] = [Number(match[3]), Number(match[2]) - 1, Number(match[1])];
   const date = new Date(0);
-  date.setUTCFullYear(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
-  const day = dayjs.utc(date);
-  return day.isValid() ? day : null;
+  date.setUTCFullYear(year, month, day);
+  if (date.getUTCDate() !== day || date.getUTCMonth() !== month) return null;
+  const result = dayjs.utc(date);
+  return result.isValid() ? result : null;
 }
 
 export function formatClientDate(date: Dayjs): string {

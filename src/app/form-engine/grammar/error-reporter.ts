@@ -2,7 +2,8 @@ import { ATNSimulator, BaseErrorListener, RecognitionException, Recognizer, Toke
 
 /** One lexical or syntax error, as reported by the lexer or the parser. */
 export interface GrammarError {
-  recognizer: Recognizer<ATNSimulator>;
+  /** The lexer or parser that found the error; null for a text refused before parsing. */
+  recognizer: Recognizer<ATNSimulator> | null;
   /** The offending token; null for a lexical error. */
   offendingSymbol: Token | null;
   /** From 1. */
@@ -22,7 +23,7 @@ export class ErrorReporter extends BaseErrorListener {
   }
 
   override syntaxError<S extends Token, T extends ATNSimulator>(
-    recognizer: Recognizer<T>,
+    recognizer: Recognizer<T> | null,
     offendingSymbol: S | null,
     line: number,
     column: number,

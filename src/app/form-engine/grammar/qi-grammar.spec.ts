@@ -304,6 +304,21 @@ describe('QiGrammar errors', () => {
     expect(grammar.getErrorString()).toBe(message);
   });
 
+  const deep = "nesting deeper than 256 levels at: '('";
+  it.each<[string, string | null, number?]>([
+    ['1# ' + '('.repeat(256) + '1' + ')'.repeat(256), null],
+    ['1# ' + '('.repeat(257) + '1' + ')'.repeat(257), deep, 259],
+    ['1# ' + '(1+'.repeat(5000) + '1' + ')'.repeat(5000), deep, 771],
+    ["2# '" + '('.repeat(300) + "'", null],
+  ])('caps the nesting of parentheses before parsing (%#)', (text, message, column) => {
+    const grammar = new QiGrammar();
+    const started = performance.now();
+    const tree = grammar.compile(text);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(tree === null ? grammar.getErrorString() : null).toBe(message);
+    if (message) expect(grammar.errors[0]).toEqual(expect.objectContaining({ line: 1, column }));
+  });
+
   it('forgets the errors of an earlier compile', () => {
     const grammar = new QiGrammar();
     grammar.compile('1# %');

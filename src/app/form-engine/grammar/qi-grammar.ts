@@ -4,6 +4,36 @@ import { QiltoGrammarParser, StartContext } from './generated/QiltoGrammarParser
 import { ErrorReporter, GrammarError } from './error-reporter';
 import { Utf16CharStream } from './utf16-char-stream';
 
+/**
+ * The deepest nesting of parentheses a text may have. The parser and the evaluators descend once
+ * per level, so a deeper text could take seconds to parse or overflow the stack.
+ */
+export const MAX_NESTING = 256;
+
+/** Where a text first opens a parenthesis deeper than `MAX_NESTING`, outside its strings. */
+function tooDeep(text: string): { line: number; column: number } | null {
+  let depth = 0;
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 10 /* line feed */) {
+      line++;
+      lineStart = i + 1;
+    } else if (unit === 39 /* ' */) {
+      // A string runs to the next apostrophe that no backslash escapes.
+      for (i++; i < text.length && text.charCodeAt(i) !== 39; i++) {
+        if (text.charCodeAt(i) === 92 /* \ */) i++;
+      }
+    } else if (unit === 40 /* ( */) {
+      if (++depth > MAX_NESTING) return { line, column: i - lineStart };
+    } else if (unit === 41 /* ) */) {
+      depth--;
+    }
+  }
+  return null;
+}
+
 /** Compiles expression texts into parse trees; keeps the errors of its last compile. */
 export class QiGrammar {
   private reporter = new ErrorReporter();
@@ -20,6 +50,12 @@ export class QiGrammar {
   compile(text: string): StartContext | null {
     const reporter = new ErrorReporter();
     this.reporter = reporter;
+    const deep = tooDeep(text);
+    if (deep) {
+      const message = `nesting deeper than ${MAX_NESTING} levels at: '('`;
+      reporter.syntaxError(null, null, deep.line, deep.column, message, null);
+      return null;
+    }
     try {
       return QiGrammar.quickParse(text) ?? QiGrammar.fullParse(text, reporter);
     } catch {

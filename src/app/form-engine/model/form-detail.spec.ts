@@ -70,6 +70,7 @@ describe('FormDetail.create', () => {
     ['stored memo', Memo, value(Memo, 12), '#MEMO:12'],
     ['stored memo as text', Memo, value(Memo, '12'), '#MEMO:12'],
     ['memo without a number', Memo, value(Memo, 'abc'), '#MEMO:-1'],
+    ['memo with empty data', Memo, value(Memo, ''), '#MEMO:0'],
     ['memo without an entry', Memo, null, '#MEMO:0'],
   ])('a %s line starts with %j', async (_name, kind, entry, first) => {
     const { form } = await buildForm({
@@ -106,19 +107,24 @@ describe('FormDetail.create', () => {
     expect(controls['id9'].enabled).toBe(true);
   });
 
-  it.each<[string, object, boolean, boolean]>([
-    ['editable', {}, false, true],
-    ['not editable', { Editable: false }, true, false],
-    ['always disabled', { AlwaysDisabled: true }, true, false],
-  ])('a mandatory empty %s line: disabled %s, invalid %s', async (_n, extra, disabled, invalid) => {
-    const { form } = await buildForm({
-      lines: [lineRecord(1, Text, { ...MANDATORY, ...extra })],
-      values: { id1: null },
-    });
-    expect(form.form.controls['id1'].disabled).toBe(disabled);
-    expect(form.isDisabled('id1')).toBe(disabled);
-    expect(form.invalid).toBe(invalid);
-  });
+  it.each<[string, object, boolean, boolean, Record<string, null>]>([
+    ['editable', {}, false, true, { id1: null }],
+    ['not editable', { Editable: false }, true, false, { id1: null }],
+    ['always disabled', { AlwaysDisabled: true }, true, false, { id1: null }],
+    // A line the server's values leave out still gets its control and its rule.
+    ['editable, missing from the values,', {}, false, true, {}],
+  ])(
+    'a mandatory empty %s line: disabled %s, invalid %s',
+    async (_n, extra, disabled, invalid, values) => {
+      const { form } = await buildForm({
+        lines: [lineRecord(1, Text, { ...MANDATORY, ...extra })],
+        values,
+      });
+      expect(form.form.controls['id1'].disabled).toBe(disabled);
+      expect(form.isDisabled('id1')).toBe(disabled);
+      expect(form.invalid).toBe(invalid);
+    },
+  );
 
   it('reads the first values, defaults and previous values of the request', async () => {
     const { form } = await buildForm({
@@ -209,6 +215,7 @@ describe('memos', () => {
   it.each<[string, unknown, string]>([
     ['no stored memo', 'x', '<p>default</p>'],
     ['an empty memo', undefined, ''],
+    ['a memo with empty data', '', ''],
   ])('reads %s without asking the server', async (_name, data, text) => {
     const { form, service } = await memoForm(data);
     expect(await form.getValue('id1')).toBe(text);
@@ -231,12 +238,14 @@ describe('memos', () => {
     expect(form.getValueNoMemoResolve('id1')).toBe('<p>typed</p>');
   });
 
-  it('keeps a failed load failed for the life of the form', async () => {
+  it('reads a memo whose load failed again at the next need', async () => {
     const { form, service } = await memoForm(12, {}, (s) => (s.memos[12] = new Error('gone')));
-    await expect(form.getValue('id1')).rejects.toThrow('gone');
-    await expect(form.getMemoValue(1, 12)).rejects.toThrow('gone');
+    await expect(Promise.all([form.getValue('id1'), form.getValue('id1')])).rejects.toThrow('gone');
     expect(service.getMemoValue).toHaveBeenCalledTimes(1);
     expect(form.getValueNoMemoResolve('id1')).toBe('#MEMO:12');
+    service.memos[12] = '<p>back</p>';
+    expect(await form.getValue('id1')).toBe('<p>back</p>');
+    expect(service.getMemoValue).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, object, boolean]>([
@@ -527,6 +536,19 @@ describe('object services', () => {
     expect(service[operation]).toHaveBeenCalledWith(...args);
   });
 
+  it.each<[number, (service: FakeRequestFormService) => unknown]>([
+    [1, (service) => service.httpGet.mock.calls[0][0]],
+    [
+      3,
+      (service) => (service.objectServiceExternalReport.mock.calls[0][1] as { Link: string }).Link,
+    ],
+  ])('service type %s fills its link with URL-encoded values', async (type, sentLink) => {
+    const line = lineRecord(1, Text, { ServiceTypeID: type, ServiceLink: 'https://x/a?p={@1}' });
+    const { form, service, line: get } = await buildForm({ lines: [line], values: { id1: null } });
+    await form.objectService(get('id1'), { '{@1}': 'a&b=c#/d? é' });
+    expect(sentLink(service)).toBe('https://x/a?p=a%26b%3Dc%23%2Fd%3F%20%C3%A9');
+  });
+
   it.each<[string, Record<string, unknown> | null, string]>([
     ['a={@1}&b={@1}', { '{@1}': 'x' }, 'a=x&b={@1}'],
     ['a={@1}&b={@2}', { '{@2}': 'y', '{@1}': 'x' }, 'a=x&b=y'],
@@ -649,11 +671,12 @@ describe('uniqueness', () => {
   });
 
   it('logs the duplicity for a line without a control', async () => {
-    const { form, line, logger } = await buildForm(
+    const { form, logger } = await buildForm(
       { lines: [lineRecord(1, Text)] },
       (s) => (s.unique = ServerMessage.warning('taken')),
     );
-    await form.validateUnique(line('id1'));
+    const foreign = (await buildForm({ lines: [lineRecord(2, Text)] })).line('id2');
+    await form.validateUnique(foreign);
     expect(logger.warn).toHaveBeenCalledWith(
       expect.stringContaining('Unable to setError to line'),
       expect.objectContaining({ [duplicity]: expect.anything() }),

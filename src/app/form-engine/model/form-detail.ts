@@ -1,27 +1,28 @@
 import { takeOver } from './take-over';
-import { AbstractControl, FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormBuilder, FormGroup } from '@angular/forms';
 import { ValidationErrors as NgValidationErrors } from '@angular/forms';
-import {
-  Observable,
-  Subject,
-  combineLatest,
-  distinctUntilChanged,
-  firstValueFrom,
-  map,
-  of,
-} from 'rxjs';
-import { ObjectServiceType } from '../grammar/expression-constants';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { FormMode } from './form-enums';
+import { buildFormGroup, FormControls, formInvalid$, startValidation } from './form-controls';
 import { FormLine } from './form-line';
 import { FormLogger, defaultFormLogger } from './form-logger';
 import { FormModel, FormTab } from './form-model';
 import { FormData, FormValue } from './form-value';
 import { ValidationErrors } from '../../ui-library/validation';
 import { LineTypeHelper } from './line-type';
+import { firstMemoReference, memoIdFrom } from './memo-reference';
+import {
+  callObjectService,
+  lookupRequest,
+  parentValue,
+  referenceLineFields,
+} from './form-server-calls';
 import { ReferenceItem } from './reference-item';
-import { LookupRequest, ReferenceQuery, RequestFormService } from './request-form-service';
+import { ReferenceQuery, RequestFormService } from './request-form-service';
 import { FormActionRecord, GridInfoRecord, RequestDetailRecord } from './server-records';
-import { TimeFormControl } from './time-form-control';
+
+export { replacePlaceholders } from './placeholders';
+export type { FormControls } from './form-controls';
 
 export interface CreateFormDetailOptions {
   /** The server's request detail record. */
@@ -36,35 +37,7 @@ export interface CreateFormDetailOptions {
   logger?: FormLogger;
 }
 
-export type FormControls = Record<string, AbstractControl<unknown>>;
-
-const MEMO_PREFIX = '#MEMO:';
-const PARENT_PLACEHOLDER = /\{id(\d+)m\}/;
-const WHOLE_NUMBER = /^-?\d+$/;
 const HELPER = LineTypeHelper.DEFAULT;
-
-/**
- * Replaces, for each key of `map` in order, the key's first occurrence in `text` by its value.
- * Values are inserted literally ("$&" in a value stays "$&").
- */
-export function replacePlaceholders(
-  text: string,
-  map?: Readonly<Record<string, unknown>> | null,
-): string {
-  if (!map) return text;
-  let result = text;
-  for (const [key, value] of Object.entries(map)) {
-    const replacement = value == null ? '' : String(value);
-    result = result.replace(key, () => replacement);
-  }
-  return result;
-}
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value.trim())) return null;
-  return Number(value.trim());
-}
 
 /** Re-runs the control's validators silently, then announces the status without a value event. */
 function refreshValidity(control: AbstractControl): void {
@@ -228,10 +201,7 @@ export class FormDetail {
   getInitialValue(lineId: string): unknown {
     const entry = this.FormData.Data[lineId] ?? null;
     const line = this.FormModel.$lines.get(lineId);
-    if (line?.isMemo) {
-      const memoId = entry === null ? 0 : (wholeNumber(entry.Data) ?? -1);
-      return `${MEMO_PREFIX}${memoId}`;
-    }
+    if (line?.isMemo) return firstMemoReference(entry);
     if (entry === null) return null;
     const type = entry.LineTypeID;
     if (HELPER.isComboBox(type) || HELPER.isAttachment(type) || HELPER.isAttachmentPreview(type)) {
@@ -250,21 +220,24 @@ export class FormDetail {
   }
 
   getMemoIdFrom(value: unknown): number | null {
-    if (typeof value !== 'string' || !value.startsWith(MEMO_PREFIX)) return null;
-    return wholeNumber(value.slice(MEMO_PREFIX.length));
+    return memoIdFrom(value);
   }
 
+  /** A memo's text, loaded once per form; a failed load is tried again at the next need. */
   getMemoValue(lineId: number, memoId: number): Promise<string> {
     if (memoId === 0) return Promise.resolve('');
     const key = `${lineId}:${memoId}`;
     let load = this.memoCache.get(key);
     if (!load) {
-      load = firstValueFrom(
+      const started = firstValueFrom(
         this.service.getMemoValue({ request: this, memoId, lineId, isNew: this.IsNew }),
       ).then((text) => text ?? '');
-      // Readers handle the failure; the cached load keeps it for later readers.
-      load.catch(() => undefined);
-      this.memoCache.set(key, load);
+      // The readers waiting now get the failure; the next one asks the server again.
+      started.catch(() => {
+        if (this.memoCache.get(key) === started) this.memoCache.delete(key);
+      });
+      this.memoCache.set(key, started);
+      load = started;
     }
     return load;
   }
@@ -275,7 +248,7 @@ export class FormDetail {
     const filterLine = line.LineSourceFilterLineID ?? 0;
     const refFilter = filterLine > 0 ? await this.getValueDataByLineID(filterLine) : '';
     const query: ReferenceQuery = {
-      ...this.referenceLineFields(line),
+      ...referenceLineFields(this, line),
       objectId: this.ObjectID,
       templateId: this.TemplateID,
       refFilter,
@@ -296,7 +269,7 @@ export class FormDetail {
       if (typeof refFilter === 'string' && refFilter.startsWith('{')) refFilter = '';
     }
     const query: ReferenceQuery = {
-      ...this.referenceLineFields(line),
+      ...referenceLineFields(this, line),
       objectId: this.ObjectID,
       templateId: this.TemplateID,
       refFilter,
@@ -314,39 +287,11 @@ export class FormDetail {
     const selected = await this.getValueDataByLineID(line.DefaultLineLookupLineID ?? 0);
     const filterLine = line.DefaultLineLookupFilterLineID ?? 0;
     const filter = filterLine > 0 ? await this.getValueDataByLineID(filterLine) : '';
-    const request: LookupRequest = {
-      LineId: line.LineID,
-      ObjectId: this.ObjectID,
-      TemplateId: this.TemplateID,
-      FilterValue: filter === null || filter === undefined ? '' : filter,
-      SelectedValue: selected,
-    };
-    if (this.parent && this.parentLine) {
-      request.LineId = this.parentLine.LineID;
-      request.SubLineId = line.LineID;
-      request.SubGridTemplateId = this.parentLine.SubDefaultID;
-    }
-    return firstValueFrom(this.service.getLookupValue(request));
+    return firstValueFrom(this.service.getLookupValue(lookupRequest(this, line, filter, selected)));
   }
 
   objectService(line: FormLine, placeholders: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const link = () => replacePlaceholders(line.ServiceLink ?? '', placeholders);
-    const id = line.ServiceID;
-    const service = this.service;
-    switch (line.ServiceTypeID) {
-      case ObjectServiceType.ExternalService:
-        return firstValueFrom(service.httpGet(link()));
-      case ObjectServiceType.ExternalReport:
-        return firstValueFrom(service.objectServiceExternalReport(id, { Link: link() }));
-      case ObjectServiceType.ExternalCalendar:
-        return firstValueFrom(service.objectServiceCalendar(id, { Link: link() }));
-      case ObjectServiceType.ExternalBarChart:
-        return firstValueFrom(service.objectServiceBarChart(id, { Link: link() }));
-      case ObjectServiceType.ExternalPieChart:
-        return firstValueFrom(service.objectServicePieChart(id, { Link: link() }));
-      default:
-        return firstValueFrom(service.objectServiceSql(id, Object.values(placeholders)));
-    }
+    return callObjectService(this.service, line, placeholders);
   }
 
   userInfo(_line: FormLine, placeholder: string): Promise<unknown> {
@@ -385,12 +330,13 @@ export class FormDetail {
     return this.FormModel.$lines.get(lineId)?.$disabled === true || !control || control.disabled;
   }
 
-  setDisabled(lineId: string, disabled: boolean): void {
+  /** `options.onlySelf` leaves the form group for the caller to bring up to date. */
+  setDisabled(lineId: string, disabled: boolean, options?: { onlySelf?: boolean }): void {
     if (this.FormModel.$lines.get(lineId)?.$disabled) return;
     const control = this.getControl(lineId);
     if (!control) return;
-    if (disabled && control.enabled) control.disable();
-    else if (!disabled && control.disabled) control.enable();
+    if (disabled && control.enabled) control.disable(options);
+    else if (!disabled && control.disabled) control.enable(options);
   }
 
   setHidden(lineId: string, hidden: boolean): void {
@@ -465,87 +411,26 @@ export class FormDetail {
   // Building
 
   private buildControls(): void {
-    const keys = Object.keys(this.FormData.Data);
-    const firstValues = keys.map((key) => this.getInitialValue(key));
-    const controls: FormControls = {};
-    keys.forEach((key, i) => {
-      const line = this.FormModel.$lines.get(key);
-      const value = firstValues[i];
-      if (!line) {
-        controls[key] = new FormControl<unknown>(value);
-        return;
-      }
-      const state = { value, disabled: line.$disabled };
-      const validator = line.createValidatorFn();
-      if (line.isTimePicker) {
-        const control = new TimeFormControl(state, validator);
-        control.setValue(value, { emitEvent: false });
-        controls[key] = control;
-      } else {
-        controls[key] = new FormControl<unknown>(state, validator);
-      }
-    });
-    controls['priority'] = new FormControl<unknown>(-1);
-    controls['requestor'] = new FormControl<unknown>(-1);
-    this.$formGroup = this.fb.group(controls);
-
-    for (const key of keys) {
-      const line = this.FormModel.$lines.get(key);
-      const control = this.getControl(key);
-      if (!line || !control) continue;
-      control.setAsyncValidators(line.createAsyncValidatorFn((id) => this.getValue(id)));
-      if (line.$disabled) control.disable({ emitEvent: false });
-      control.updateValueAndValidity();
-    }
-
+    this.$formGroup = buildFormGroup(this, Object.keys(this.FormData.Data));
+    startValidation(this, this.$formGroup);
     this.FormModel.bindForm(this.$formGroup);
-    const tabs = this.FormModel.Tabs;
-    this.invalid$ =
-      tabs.length === 0
-        ? of(false)
-        : combineLatest(tabs.map((tab) => tab.invalid$)).pipe(
-            map((flags) => flags.some(Boolean)),
-            distinctUntilChanged(),
-          );
+    this.invalid$ = formInvalid$(this.FormModel);
   }
 
   private get infoRequestId(): number {
     return this.parent ? this.parent.ID : this.ID;
   }
 
-  private referenceLineFields(
-    line: FormLine,
-  ): Pick<ReferenceQuery, 'lineId' | 'subLineId' | 'subGridTemplateId'> {
-    if (this.parent && this.parentLine) {
-      return {
-        lineId: this.parentLine.LineID,
-        subLineId: line.LineID,
-        subGridTemplateId: this.parentLine.SubDefaultID,
-      };
-    }
-    return { lineId: line.LineID };
-  }
-
   private async resolveParentValue(key: string, parent: FormDetail): Promise<void> {
     const line = this.FormModel.$lines.get(key);
     const control = this.getControl(key);
     if (!line || !control || line.Visible !== true) return;
-    const current = control.value;
-    const data = FormValue.dataValue(current);
-    const match = typeof data === 'string' ? PARENT_PLACEHOLDER.exec(data) : null;
-    if (!match) return;
-    const parentData = FormValue.dataValue(await parent.getValue(`id${match[1]}`));
-    let resolved: unknown = parentData;
-    if (line.isComboBox) {
-      // A copy: the request's first values stay as the server sent them.
-      const record = FormValue.isModel(current)
-        ? new FormValue({ ...current, Data: parentData })
-        : new FormValue({ Data: parentData, LineTypeID: line.LineTypeID });
-      const option = await this.getReferenceValue(line, parentData);
-      if (option) record.Name = option.Value;
-      resolved = option ? record : null;
-    }
-    this.logger.debug(`Default value for ${line}: ${match[0]} resolved to`, resolved);
-    control.setValue(resolved);
+    const resolved = await parentValue(this, line, parent);
+    if (!resolved) return;
+    this.logger.debug(
+      `Default value for ${line}: ${resolved.placeholder} resolved to`,
+      resolved.value,
+    );
+    control.setValue(resolved.value);
   }
 }

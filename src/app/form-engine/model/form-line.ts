@@ -83,7 +83,8 @@ function limitOf(limit: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function numberOf(value: unknown): number | null {
+/** The number a number line holds: null when it is empty, NaN for text that is no number. */
+export function numberOf(value: unknown): number | null {
   const data = FormValue.dataValue(value);
   if (data == null || data === false) return null;
   if (typeof data === 'string' && data.trim() === '') return null;
@@ -363,9 +364,9 @@ export class FormLine {
 
   private validateNumber(value: unknown): NgValidationErrors | null {
     const n = numberOf(value);
-    if (n === null || Number.isNaN(n)) {
-      return this.isMandatory ? ValidationErrors.requiredError() : null;
-    }
+    if (n === null) return this.isMandatory ? ValidationErrors.requiredError() : null;
+    // Text that is no number is wrong whether or not the line must be filled.
+    if (Number.isNaN(n)) return ValidationErrors.notANumberError();
     const min = limitOf(this.LineNumberMin);
     const max = limitOf(this.LineNumberMax);
     if (min !== null && n < min) {

@@ -115,7 +115,8 @@ describe('SharedRequestService', () => {
       s.http.expectNone(referencesUrl);
 
       const lists = [first, second, third].map((r) => r.values[0] as ReferenceItem[]);
-      expect(lists[0]).toEqual([expect.objectContaining({ ID: 1, Value: 'One' })]);
+      // Ids as text, as the lines' values hold them.
+      expect(lists[0]).toEqual([expect.objectContaining({ ID: '1', Value: 'One' })]);
       // Own lists, shared records: one caller's edits of its list do not reach the others.
       expect(lists[0]).not.toBe(lists[1]);
       expect(lists[2][0]).toBe(lists[0][0]);
@@ -649,6 +650,22 @@ describe('SharedRequestService save body', () => {
         { ObjectLineId: 2, RequestData: 'edited' },
         { ObjectLineId: 3, RequestData: 'new memo' },
       ],
+    ],
+    [
+      'a number line holding text that is no number is not sent; a number is',
+      {
+        isNew: true,
+        lines: [lineRecord(1, LineType.Number), lineRecord(2, LineType.Number)],
+        values: { id1: value(12, 1), id2: value(12, 2) },
+      },
+      { id1: 'abc', id2: '2.5' },
+      [{ ObjectLineId: 2, RequestData: '2.5' }],
+    ],
+    [
+      'a memo with empty data is not sent while it stays empty',
+      { lines: [memo(1)], values: { id1: value(11, '') } },
+      {},
+      [],
     ],
     [
       'a memo without a stored memo sends what the user wrote',

@@ -27,7 +27,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { translateText } from '../../core/ui/ui-text';
 import { ValidationErrors } from '../../ui-library/validation';
 import { FormDetail } from './form-detail';
-import { FormLine } from './form-line';
+import { FormLine, numberOf } from './form-line';
 import { FormTab } from './form-model';
 import { AttachmentValue, FormValue } from './form-value';
 import { LineType } from './line-type';
@@ -149,7 +149,7 @@ export class SharedRequestService {
             query.subLineId,
             query.subGridTemplateId,
           ),
-        ).pipe(map((records) => ReferenceItem.deserializeArr(records))),
+        ).pipe(map((records) => ReferenceItem.deserializeArr(records, true))),
       );
       this.referenceCache.set(key, call);
     }
@@ -452,6 +452,11 @@ export class SharedRequestService {
     }
 
     if (line.LineTypeID === LineType.Button) return current === '1' ? entry('1') : null;
+
+    if (line.isNumber && Number.isNaN(numberOf(current))) {
+      this.logger.warn(`Not saving line ${line}: its value is no number`, current);
+      return null;
+    }
 
     const data = FormValue.dataValue(current) ?? null;
     if ((initial === null || form.IsNew) && current !== null) return entry(data);

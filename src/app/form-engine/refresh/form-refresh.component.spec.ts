@@ -11,6 +11,7 @@ import {
   RequestFixture,
 } from '../model/testing';
 import { FormRefreshComponent } from './form-refresh.component';
+import { captureConsoleErrors } from './testing/refresh-fixtures';
 
 const math = (id: number, expression: string, extra: Partial<LineRecord> = {}) =>
   lineRecord(id, LineType.Number, {
@@ -130,6 +131,7 @@ describe('qi-form-refresh', () => {
 
   describe('runs', () => {
     it('stops a cycle of calculations at the run limit with the overflow failure', async () => {
+      const consoleErrors = captureConsoleErrors();
       const built = await formOf([
         lineRecord(3, LineType.Number),
         math(1, 'id2 + 1', { Dependency: { id2: ['c'], id3: ['c'] } }),
@@ -140,6 +142,13 @@ describe('qi-form-refresh', () => {
       await vi.advanceTimersByTimeAsync(400);
       expect(errors.map(text)).toEqual(['Calculation overflow error (line id1)']);
       expect(built.form.getControl('id1')!.value).toBeNull();
+      expect(consoleErrors()).toEqual([
+        'Overflow error, possible circular calculation',
+        'Line id1 was calculated/validated 101times!',
+        'Line id2 was calculated/validated 100times!',
+        'historgram',
+        'Calculation overflow error (line id1)',
+      ]);
     });
 
     it('writes a looked-up value and refreshes the options of its dependents', async () => {
@@ -226,6 +235,40 @@ describe('qi-form-refresh', () => {
       expect(built.form.getControl('id2')!.value).toBeNull();
     });
 
+    it('lets no validate-only run of a source stop its pending full run', async () => {
+      const built = await formOf(
+        [
+          lineRecord(1, LineType.Number, { DefaultLineClientCalcDelay: 200 }),
+          lineRecord(2, LineType.Text, { DefaultLineLookupLineID: 1, Dependency: { id1: ['l'] } }),
+          math(3, 'id1 * 2', { Dependency: { id1: ['c'] } }),
+        ],
+        (service) => service.getLookupValue.mockReturnValue(timer(1000).pipe(map(() => 'found'))),
+      );
+      const { errors } = start(built.form);
+      built.form.getControl('id1')!.setValue(10);
+      // The full run starts after 200 ms and waits for its lookup; the 400 ms validate-only run
+      // comes while it waits.
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([built.form.getControl('id2')!.value, built.form.getControl('id3')!.value]).toEqual([
+        'found',
+        '20',
+      ]);
+      expect(errors).toEqual([]);
+    });
+
+    it('reports a form it cannot set up instead of throwing into the page', async () => {
+      const consoleErrors = captureConsoleErrors();
+      const built = await formOf([lineRecord(1, LineType.Number)]);
+      Object.defineProperty(built.line('id1'), 'Dependency', {
+        get: () => {
+          throw new Error('unreadable');
+        },
+      });
+      const { errors } = start(built.form);
+      expect(errors.map(text)).toEqual(['unreadable']);
+      expect(consoleErrors()).toEqual(['unreadable']);
+    });
+
     it('drops a pending lookup of a form that was replaced', async () => {
       const lines = [
         lineRecord(1, LineType.Text),
@@ -300,6 +343,7 @@ describe('qi-form-refresh', () => {
     });
 
     it('still runs the buffered calculations when a start-up calculation fails', async () => {
+      const consoleErrors = captureConsoleErrors();
       const built = await formOf([userInfo(1), math(2, '2 + 3')], (service) =>
         service.userInfoCalculation.mockReturnValue(
           timer(100).pipe(
@@ -315,6 +359,7 @@ describe('qi-form-refresh', () => {
       await vi.advanceTimersByTimeAsync(200);
       expect(errors.map(text)).toEqual(['no user']);
       expect(written).toEqual(['5']);
+      expect(consoleErrors()).toEqual(['no user']);
     });
 
     it('leaves an external report line out of the start-up refresh of its source', async () => {

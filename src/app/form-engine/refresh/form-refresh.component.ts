@@ -23,11 +23,10 @@ import {
   skip,
   startWith,
   Subscription,
-  take,
 } from 'rxjs';
 import { LoggerService } from '../../core/logger.service';
 import { ClientCalculationType, ObjectServiceType } from '../grammar';
-import { FormDetail, FormLine, LineType, LineValidationType } from '../model';
+import { FormDetail, FormLine, LineType } from '../model';
 import {
   LineCalculation,
   LineLabel,
@@ -38,22 +37,17 @@ import {
 import { DependencyKind, RefreshCache } from './refresh-cache';
 import { RefreshContext } from './refresh-context';
 import { RefreshLog } from './refresh-log';
-import {
-  ListenerSettings,
-  refreshAll,
-  refreshNoCalc,
-  RefreshOptions,
-  RefreshRequest,
-} from './refresh-request';
+import { ListenerSettings, RefreshOptions, RefreshRequest } from './refresh-request';
+import { RefreshRuns } from './refresh-runs';
+import { planStartUp } from './start-up-plan';
+
+export { STANDARD_REFRESH_DELAY } from './start-up-plan';
 
 /** The scheduler of the listeners' pauses (virtual time in tests). */
 export const FORM_REFRESH_SCHEDULER = new InjectionToken<SchedulerLike>('FORM_REFRESH_SCHEDULER', {
   providedIn: 'root',
   factory: () => asyncScheduler,
 });
-
-/** The pause after a source's last change before its dependents are refreshed. */
-export const STANDARD_REFRESH_DELAY = 400;
 
 const EXTERNAL_REPORT_SERVICES: readonly number[] = [
   ObjectServiceType.ExternalReport,
@@ -62,76 +56,12 @@ const EXTERNAL_REPORT_SERVICES: readonly number[] = [
   ObjectServiceType.ExternalPieChart,
 ];
 
-function hasCondition(line: FormLine): boolean {
-  return [
-    line.DefaultLineValidationExtHiddenCondition,
-    line.DefaultLineValidationExtDisabledCondition,
-    line.DefaultLineValidationExtMandatoryCondition,
-  ].some((condition) => typeof condition === 'string' && condition !== '');
-}
-
 function lineTitle(line: FormLine): string {
   return `[ID=${line.ID} Name="${line.LineName}"]`;
 }
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Runs steps one after another on the same context until `nextStep` gives none. Steps that end at
- * once are run in a loop, not by nesting, so a long cascade (up to the run limit of every line)
- * does not grow the call stack.
- */
-function runSteps(
-  context: RefreshContext,
-  nextStep: (context: RefreshContext) => Observable<RefreshContext> | null,
-): Observable<RefreshContext> {
-  return new Observable<RefreshContext>((subscriber) => {
-    let current = context;
-    let inner: Subscription | undefined;
-    const loop = (): void => {
-      while (!subscriber.closed) {
-        let step$: Observable<RefreshContext> | null;
-        try {
-          step$ = nextStep(current);
-        } catch (error) {
-          subscriber.error(error);
-          return;
-        }
-        if (!step$) {
-          subscriber.next(current);
-          subscriber.complete();
-          return;
-        }
-        let waiting = true;
-        let ended = false;
-        inner = step$.pipe(take(1)).subscribe({
-          next: (ctx) => (current = ctx),
-          error: (error: unknown) => subscriber.error(error),
-          complete: () => {
-            ended = true;
-            if (!waiting) loop();
-          },
-        });
-        waiting = false;
-        if (!ended) return;
-      }
-    };
-    loop();
-    return () => inner?.unsubscribe();
-  });
-}
-
-/** Runs the steps one after another on the same context. */
-function inSequence(
-  context: RefreshContext,
-  steps: readonly ((context: RefreshContext) => Observable<RefreshContext>)[],
-): Observable<RefreshContext> {
-  return defer(() => {
-    let index = 0;
-    return runSteps(context, (ctx) => (index < steps.length ? steps[index++](ctx) : null));
-  });
 }
 
 /**
@@ -156,12 +86,23 @@ export class FormRefreshComponent implements OnDestroy {
   private subscriptions = new Subscription();
   private bufferOn = false;
   private buffer: FormLine[] = [];
+  private readonly runs = new RefreshRuns(
+    () => this.form,
+    () => this.cache,
+    this.log,
+  );
 
   @Input()
   set qiForm(form: FormDetail | null | undefined) {
     this.log.info('refesh', 'Form:', form);
     this.unsubscribe();
-    if (form) this.initForm(form);
+    if (!form) return;
+    try {
+      this.initForm(form);
+    } catch (error) {
+      // A form the engine cannot set up is reported, never thrown into the page.
+      this.fail(error);
+    }
   }
   get qiForm(): FormDetail | null {
     return this.form;
@@ -209,58 +150,26 @@ export class FormRefreshComponent implements OnDestroy {
     this.cache = RefreshCache.forForm(form, this.log);
 
     const lines = form.FormModel.$lines;
-    const standard = new Map<string, ListenerSettings>();
-    const delayed = new Map<string, ListenerSettings>();
-    const fixedValidations: FormLine[] = [];
-    const focusLines: FormLine[] = [];
-    const infoLines: FormLine[] = [];
-    for (const line of lines.values()) {
-      const sources = Object.entries(line.Dependency ?? {}).filter(([id]) => lines.has(id));
-      for (const [sourceId, kinds] of sources) {
-        if (!kinds || kinds.length === 0) continue;
-        const source = lines.get(sourceId)!;
-        const ownDelay = source.DefaultLineClientCalcDelay ?? 0;
-        const delay = ownDelay > 0 ? ownDelay : STANDARD_REFRESH_DELAY;
-        const confirm = source.DefaultLineIsClientCalcConfirm === true;
-        let validateOnly = confirm;
-        if (delay !== STANDARD_REFRESH_DELAY && kinds.includes('c') && !confirm) {
-          delayed.set(sourceId, { lineID: sourceId, delay, validateOnly: false });
-          validateOnly = true;
-        }
-        standard.set(sourceId, { lineID: sourceId, delay: STANDARD_REFRESH_DELAY, validateOnly });
-      }
-      const kinds = sources.flatMap(([, listed]) => listed ?? []);
-      if (
-        !kinds.includes('v') &&
-        line.DefaultLineValidationID === LineValidationType.Extended &&
-        hasCondition(line)
-      ) {
-        fixedValidations.push(line);
-      }
-      if (kinds.includes('f')) focusLines.push(line);
-      const type = line.DefaultLineClientCalculationTypeID;
-      if (
-        type === ClientCalculationType.ClientUserInfo ||
-        type === ClientCalculationType.ClientDeviceInfo
-      ) {
-        if (line.DefaultLineClientCalculation) infoLines.push(line);
-        else {
-          this.log.info(
-            'refesh',
-            `Excluding calculation on line ${line} [${ClientCalculationType[type]}] with empty expression`,
-          );
-        }
-      }
-    }
+    const { standard, delayed, fixedValidations, focusLines, infoLines } = planStartUp(
+      form,
+      this.cache,
+      this.log,
+    );
 
     this.log.info('refesh', 'Dependency model:', this.cache);
     for (const settings of [...standard.values(), ...delayed.values()]) this.listen(form, settings);
 
     const infoIds = new Set(infoLines.map((line) => line.ID));
+    // Validate-only runs write no values: those started together can share one copy of them.
+    const startValues = form.$formGroup.getRawValue();
     for (const sourceId of standard.keys()) {
       if (infoIds.has(sourceId)) continue;
       this.log.info('refesh', `${lines.get(sourceId)} Initial refresh (validateOnly)`);
-      this.startRefresh(sourceId, { validateOnly: true });
+      // A source without labels or validations to refresh would start a run that does nothing.
+      const work =
+        this.cache.getDependencies('b', [sourceId]).size +
+        this.cache.getDependencies('v', [sourceId]).size;
+      if (work > 0) this.startRefresh(sourceId, { validateOnly: true }, startValues);
     }
 
     if (fixedValidations.length > 0) this.runFixedValidations(form, fixedValidations);
@@ -269,20 +178,35 @@ export class FormRefreshComponent implements OnDestroy {
     if (focusLines.length > 0) this.runFocusCalculations(form, focusLines);
   }
 
-  /** Starts a run for a source line, stopping its previous run. */
-  startRefresh(lineID: string, options: RefreshOptions): void {
+  /**
+   * Starts a run for a source line, stopping its previous run. `startValues`: the form's values
+   * now, when the caller has them already.
+   */
+  startRefresh(
+    lineID: string,
+    options: RefreshOptions,
+    startValues?: Readonly<Record<string, unknown>>,
+  ): void {
     const cache = this.cache;
     this.log.info('refesh', `Refresh line ${lineID}`);
     const previous = cache.refresh.get(lineID);
     if (previous) {
-      this.log.info('refesh', 'Previous refresh canceled');
+      // A validate-only run must not stop a full run of the same line, whose values would be
+      // lost: the new run does everything instead.
+      if (options.validateOnly && previous.validateOnly === false) {
+        this.log.info('refesh', 'Previous full refresh restarted');
+        options = { ...options, validateOnly: false };
+        startValues = undefined;
+      } else {
+        this.log.info('refesh', 'Previous refresh canceled');
+      }
       previous.unsubscribe();
       cache.refresh.delete(lineID);
     }
-    const run = new Subscription();
+    const run = Object.assign(new Subscription(), { validateOnly: options.validateOnly });
     cache.refresh.set(lineID, run);
     run.add(
-      this.refresh(lineID, options)
+      this.refresh(lineID, options, startValues)
         .pipe(
           finalize(() => {
             if (cache.refresh.get(lineID) === run) cache.refresh.delete(lineID);
@@ -296,23 +220,12 @@ export class FormRefreshComponent implements OnDestroy {
   }
 
   /** One run: values (unless validate-only), then labels, then validations. */
-  refresh(lineID: string, options: RefreshOptions): Observable<RefreshContext> {
-    return defer(() => {
-      const form = this.requireForm();
-      this.log.info(
-        'refesh',
-        `Refresh start lineID=${lineID} validateOnly=${options.validateOnly}`,
-      );
-      const context = new RefreshContext(form, lineID, this.log);
-      this.log.info('refesh', 'Created refresh context');
-      const values$ = options.validateOnly
-        ? of(context)
-        : this.refreshValues(context, [refreshAll(lineID)], options);
-      return values$.pipe(
-        mergeMap((ctx) => this.refreshLabels(this.getLabels(ctx.getChangedLineIDs()), ctx)),
-        mergeMap((ctx) => this.refreshValidations(ctx)),
-      );
-    });
+  refresh(
+    lineID: string,
+    options: RefreshOptions,
+    startValues?: Readonly<Record<string, unknown>>,
+  ): Observable<RefreshContext> {
+    return this.runs.refresh(lineID, options, startValues);
   }
 
   /** One pass of calculations, lookups and option checks, and the passes that follow from it. */
@@ -321,57 +234,7 @@ export class FormRefreshComponent implements OnDestroy {
     requests: readonly RefreshRequest[],
     options: RefreshOptions,
   ): Observable<RefreshContext> {
-    const form = context.form;
-    const ids = (wanted: (request: RefreshRequest) => boolean) =>
-      requests.filter(wanted).map((request) => request.lineID);
-    return defer(() => {
-      this.log.info('refesh', 'RefreshValues lines:', requests);
-      const calculations = this.getCalculations(
-        ids((r) => r.refreshCalcs),
-        options,
-      );
-      this.log.info('calculations', 'Calculations (initial)', calculations);
-      if (calculations.length === 0) return of(context);
-      return this.calculate(calculations, context, options).pipe(
-        mergeMap((ctx) => ctx.writeCalculatedValuesToForm(form)),
-      );
-    }).pipe(
-      mergeMap((ctx) => {
-        const sources = [...ids((r) => r.refreshLookups), ...ctx.getTempCalculatedLineIDs()];
-        const lookups = this.getLookups(sources, options);
-        this.log.info('lookups', 'Lookups', lookups);
-        if (lookups.length === 0) return of(ctx);
-        this.countAll(ctx, lookups, 'Lookup overflow error');
-        return forkJoin(lookups.map((runner) => runner.lookup(ctx))).pipe(
-          mergeMap(() => ctx.writeLookupValuesToForm(form)),
-        );
-      }),
-      mergeMap((ctx) => {
-        const sources = [
-          ...ids((r) => r.refreshReferences),
-          ...ctx.getTempCalculatedLineIDs(),
-          ...ctx.getTempLookupLineIDs(),
-        ];
-        const references = this.getReferences(sources, options);
-        this.log.info('references', 'References', references);
-        if (references.length === 0) return of(ctx);
-        this.countAll(ctx, references, 'Reference overflow error');
-        return forkJoin(references.map((runner) => runner.reference(ctx))).pipe(
-          mergeMap(() => ctx.writeReferenceValuesToForm(form)),
-        );
-      }),
-      mergeMap((ctx) => {
-        const changed = new Set([...ctx.getTempLookupLineIDs(), ...ctx.getTempReferenceLineIDs()]);
-        const next = [...changed].map((id) =>
-          form.FormModel.$lines.get(id)?.DefaultLineIsClientCalcConfirm === true
-            ? refreshNoCalc(id)
-            : refreshAll(id),
-        );
-        if (next.length === 0) return of(ctx);
-        ctx.clearTempValues();
-        return this.refreshValues(ctx, next, options);
-      }),
-    );
+    return this.runs.refreshValues(context, requests, options);
   }
 
   /** The runners one after another, then the calculations of their dependents, level by level. */
@@ -380,84 +243,45 @@ export class FormRefreshComponent implements OnDestroy {
     context: RefreshContext,
     options: RefreshOptions,
   ): Observable<RefreshContext> {
-    return defer(() => {
-      let level = runners;
-      let index = 0;
-      return runSteps(context, (ctx) => {
-        if (index >= level.length) {
-          const next = this.getCalculations(
-            level.map((runner) => runner.line.ID),
-            options,
-          );
-          if (next.length === 0) return null;
-          this.log.info('calculations', 'Calculations', next);
-          level = next;
-          index = 0;
-        }
-        const runner = level[index++];
-        if (!ctx.markHistory(runner.line.ID)) {
-          ctx.logOverflowError();
-          throw new Error(`Calculation overflow error (line ${runner.line.ID})`);
-        }
-        return runner.calculate(ctx);
-      });
-    });
+    return this.runs.calculate(runners, context, options);
   }
 
   getCalculations(lineIDs: readonly string[], options?: RefreshOptions): LineCalculation[] {
-    const cache = this.cache;
-    return [
-      ...this.dependents('f', lineIDs, options),
-      ...this.dependents('c', lineIDs, options),
-    ].map((line) => new LineCalculation(line, cache));
+    return this.runs.getCalculations(lineIDs, options);
   }
 
   getLookups(lineIDs: readonly string[], options?: RefreshOptions): LineLookup[] {
-    return this.dependents('l', lineIDs, options).map((line) => new LineLookup(line));
+    return this.runs.getLookups(lineIDs, options);
   }
 
   getReferences(lineIDs: readonly string[], options?: RefreshOptions): LineReference[] {
-    return this.dependents('r', lineIDs, options).map((line) => new LineReference(line));
+    return this.runs.getReferences(lineIDs, options);
   }
 
   getValidations(lineIDs: readonly string[], options?: RefreshOptions): LineValidation[] {
-    const cache = this.cache;
-    return this.dependents('v', lineIDs, options).map((line) => new LineValidation(line, cache));
+    return this.runs.getValidations(lineIDs, options);
   }
 
   getLabels(lineIDs: readonly string[], options?: RefreshOptions): LineLabel[] {
-    return this.dependents('b', lineIDs, options).map((line) => new LineLabel(line));
+    return this.runs.getLabels(lineIDs, options);
   }
 
   refreshLabels(
     runners: readonly LineLabel[],
     context: RefreshContext,
   ): Observable<RefreshContext> {
-    return inSequence(
-      context,
-      runners.map((runner) => (ctx: RefreshContext) => runner.calculateLabel(ctx)),
-    );
+    return this.runs.refreshLabels(runners, context);
   }
 
   refreshValidations(context: RefreshContext): Observable<RefreshContext> {
-    return defer(() => {
-      this.log.info('validations', 'Validations');
-      return this.validate(this.getValidations(context.getChangedLineIDs()), context);
-    }).pipe(map((ctx) => ctx.writeValidationResultToForm(ctx.form)));
+    return this.runs.refreshValidations(context);
   }
 
   validate(
     runners: readonly LineValidation[],
     context: RefreshContext,
   ): Observable<RefreshContext> {
-    const steps = runners.map((runner) => (ctx: RefreshContext) => {
-      if (!ctx.markHistory(runner.line.ID)) {
-        ctx.logOverflowError();
-        throw new Error(`Validation overflow error (line ${runner.line.ID})`);
-      }
-      return runner.validate(ctx);
-    });
-    return inSequence(context, steps);
+    return this.runs.validate(runners, context);
   }
 
   /** One calculation a line control asked for, with its cascade. */
@@ -565,34 +389,6 @@ export class FormRefreshComponent implements OnDestroy {
           .calculate(new RefreshContext(form, line.ID, this.log))
           .subscribe({ error: (error: unknown) => this.fail(error) }),
       );
-    }
-  }
-
-  private dependents(
-    kind: DependencyKind,
-    lineIDs: readonly string[],
-    options?: RefreshOptions,
-  ): FormLine[] {
-    const lines = this.form?.FormModel.$lines;
-    if (!lines) return [];
-    const result: FormLine[] = [];
-    for (const id of this.cache.getDependencies(kind, lineIDs)) {
-      const line = lines.get(id);
-      if (line && !options?.exclude?.(kind, line)) result.push(line);
-    }
-    return result;
-  }
-
-  private countAll(
-    context: RefreshContext,
-    runners: readonly { line: FormLine }[],
-    failure: string,
-  ): void {
-    for (const runner of runners) {
-      if (!context.markHistory(runner.line.ID)) {
-        context.logOverflowError();
-        throw new Error(failure);
-      }
     }
   }
 

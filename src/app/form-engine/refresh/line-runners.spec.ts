@@ -11,7 +11,7 @@ import {
   LineValidation,
   matchReferences,
 } from './line-runners';
-import { refreshFixture } from './testing/refresh-fixtures';
+import { captureConsoleErrors, refreshFixture } from './testing/refresh-fixtures';
 
 const options = (...ids: (string | number)[]) =>
   ReferenceItem.deserializeArr(ids.map((ID) => ({ ID, Value: `Option ${ID}` })))!;
@@ -61,6 +61,7 @@ describe('LineCalculation', () => {
       "Calculation error: Cannot get value of id2m on request. the 'm' suffix only applies to sub-request",
     ],
   ])('fails a calculation that %s and ends its progress', async (_case, record, message) => {
+    captureConsoleErrors();
     const { cache, context, line } = await refreshFixture({ lines: [record] });
     await expect(
       firstValueFrom(new LineCalculation(line('id1'), cache).calculate(context)),
@@ -101,6 +102,7 @@ describe('LineValidation', () => {
   });
 
   it('fails a condition that does not compile', async () => {
+    const consoleErrors = captureConsoleErrors();
     const { cache, context, line } = await refreshFixture({
       lines: [validated({ DefaultLineValidationExtHiddenCondition: 'id1 =' })],
     });
@@ -108,6 +110,7 @@ describe('LineValidation', () => {
       firstValueFrom(new LineValidation(line('id2'), cache).validate(context)),
     ).rejects.toThrow('Validation expression syntax error');
     expect(current(line('id2').isCalculating$)).toBe(false);
+    expect(consoleErrors()).toEqual(["line 1:8 no viable alternative at input 'id1='"]);
   });
 });
 
@@ -125,15 +128,30 @@ describe('matchReferences', () => {
     ['a multi-checkbox not offered', LineType.CheckboxMultiline, 'x,y', { match: false }],
     ['a multi-checkbox all offered', LineType.CheckboxMultiline, 'c,a', null],
     ['no value', LineType.RadioButton, null, null],
-  ])('judges %s', async (_case, type, held, expected) => {
+    // Server ids that are numbers compare with the values as text.
+    ['a radio value of numeric options', LineType.RadioButton, '7', null, [7, 8]],
+    ['a numeric radio value of text options', LineType.RadioButton, 7, null, ['7', '8']],
+    [
+      'a multi-checkbox of numeric options',
+      LineType.CheckboxMultiline,
+      '7,9',
+      { match: true, newValue: '7' },
+      [7, 8],
+    ],
+    ['a multi-checkbox all in numeric options', LineType.CheckboxMultiline, '8,7', null, [7, 8]],
+  ])('judges %s', async (_case, type, held, expected, ids: (string | number)[] = ['a', 'c']) => {
     const { line } = await refreshFixture({ lines: [lineRecord(1, type)] });
-    expect(matchReferences(line('id1'), held, options('a', 'c'))).toEqual(expected);
+    expect(matchReferences(line('id1'), held, options(...ids))).toEqual(expected);
   });
 
-  it('finds the option of a combo record', async () => {
+  it.each<[unknown, (string | number)[], unknown]>([
+    ['c', ['a', 'c'], 'c'],
+    ['5', [4, 5], 5],
+    [5, ['4', '5'], '5'],
+  ])('finds the option of a combo record holding %j', async (data, ids, found) => {
     const { line } = await refreshFixture({ lines: [lineRecord(1, LineType.ComboBox)] });
-    const verdict = matchReferences(line('id1'), value(1, 'c'), options('a', 'c'));
-    expect(verdict).toEqual({ match: true, option: expect.objectContaining({ ID: 'c' }) });
+    const verdict = matchReferences(line('id1'), value(1, data), options(...ids));
+    expect(verdict).toEqual({ match: true, option: expect.objectContaining({ ID: found }) });
   });
 
   it('judges nothing without an option list', async () => {

@@ -31,9 +31,14 @@ function lineTitle(line: FormLine): string {
   return `[ID=${line.ID} Name="${line.LineName}"]`;
 }
 
+/** Option ids and values compare as text: the server may send either as numbers. */
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
 /**
- * The verdict on a line's value against an option list, or null for none. Ids are compared
- * exactly. Without a list nothing is judged: a value is never dropped because options failed to
+ * The verdict on a line's value against an option list, or null for none. Ids are compared as
+ * text. Without a list nothing is judged: a value is never dropped because options failed to
  * arrive.
  */
 export function matchReferences(
@@ -46,17 +51,17 @@ export function matchReferences(
   log?.info('references', 'Loaded', options);
   if (value === null || value === undefined || !options) return null;
   if (line.isRadioButton) {
-    return options.some((option) => option.ID === value) ? null : { match: false };
+    return options.some((option) => sameId(option.ID, value)) ? null : { match: false };
   }
   if (line.isComboBox) {
     const id = FormValue.dataValue(value);
-    const option = options.find((item) => item.ID === id);
+    const option = options.find((item) => sameId(item.ID, id));
     return option ? { match: true, option } : { match: false };
   }
   if (line.isCheckboxMultiline) {
     const parts = String(value).split(',');
     const retained = options
-      .filter((option) => parts.includes(option.ID as string))
+      .filter((option) => option.ID !== null && parts.includes(String(option.ID)))
       .map((option) => String(option.ID));
     if (retained.length === 0) return { match: false };
     if (retained.length < parts.length) return { match: true, newValue: retained.join(',') };

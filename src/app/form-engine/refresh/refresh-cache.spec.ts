@@ -3,19 +3,32 @@ import { ClientCalculationType } from '../grammar';
 import { LineType } from '../model';
 import { lineRecord } from '../model/testing';
 import { DependencyKind } from './refresh-cache';
-import { refreshFixture } from './testing/refresh-fixtures';
+import { captureConsoleErrors, refreshFixture } from './testing/refresh-fixtures';
 
-const text = (id: number, dependency?: Record<string, string[]>) =>
-  lineRecord(id, LineType.Text, dependency ? { Dependency: dependency } : {});
+const text = (id: number, dependency?: unknown) =>
+  lineRecord(id, LineType.Text, dependency ? { Dependency: dependency as never } : {});
 
 describe('RefreshCache dependency model', () => {
-  it.each<[string, Record<string, string[]>, DependencyKind, string[]]>([
-    ['every listed kind', { id1: ['c', 'v', 'b'] }, 'v', ['id2']],
-    ['a source the form does not have', { id9: ['c'] }, 'c', []],
-    ['an unknown letter', { id1: ['x'] }, 'c', []],
-  ])('registers %s', async (_case, dependency, kind, expected) => {
-    const { cache } = await refreshFixture({ lines: [text(1), text(2, dependency)] });
+  it.each<[string, unknown, DependencyKind, string[], string[]]>([
+    ['every listed kind', { id1: ['c', 'v', 'b'] }, 'v', ['id2'], []],
+    ['a source the form does not have', { id9: ['c'] }, 'c', [], []],
+    ['an unknown letter', { id1: ['x'] }, 'c', [], ['Unsupported dependency type x']],
+    // What a server answer of the wrong shape holds is logged and skipped.
+    ['kinds as a text of letters', { id1: 'cv' }, 'v', ['id2'], []],
+    ['kinds that are a number', { id1: 5 }, 'c', [], ['Unsupported dependency of line id2 on id1']],
+    [
+      'kinds that are an object',
+      { id1: { c: 1 } },
+      'c',
+      [],
+      ['Unsupported dependency of line id2 on id1'],
+    ],
+    ['a kind that is no text', { id1: [7, 'c'] }, 'c', ['id2'], ['Unsupported dependency type 7']],
+    ['a dependency that is a list', ['c'], 'c', [], ['Unsupported dependency of line id2']],
+  ])('registers %s', async (_case, dependency, kind, expected, errors) => {
+    const { cache, recorded } = await refreshFixture({ lines: [text(1), text(2, dependency)] });
     expect([...cache.getDependencies(kind, ['id1', 'id9'])]).toEqual(expected);
+    expect(recorded.errors()).toEqual(errors);
   });
 
   it('logs an unknown letter as an error and keeps the known ones', async () => {
@@ -55,15 +68,20 @@ describe('RefreshCache compiled trees', () => {
   });
 
   it('fails a text that does not compile without caching it, logging the syntax errors', async () => {
+    const consoleErrors = captureConsoleErrors();
     const { cache, line, recorded } = await refreshFixture({ lines: [calc(1, '1 +')] });
     expect(() => cache.calculationTree(line('id1'), recorded.log)).toThrow(
       'Calculation syntax error',
     );
     expect(cache.calculations.has('id1')).toBe(false);
     expect(recorded.errors()).toEqual(['Unable to compile calculation [1# 1 +] for line [id1]']);
+    expect(consoleErrors()).toEqual([
+      "line 1:6 mismatched input '<EOF>' expecting {LineIDR, LineIDM, LineID, '(', '+', '-', INT, DECIMAL}",
+    ]);
   });
 
   it('keeps the conditions of one line apart and fails a broken one', async () => {
+    const consoleErrors = captureConsoleErrors();
     const { cache, line, recorded } = await refreshFixture({ lines: [text(1)] });
     const hidden = cache.validationTree(line('id1'), 'hidden', 'id1 = 1', recorded.log);
     const mandatory = cache.validationTree(line('id1'), 'mandatory', 'id1 = 2', recorded.log);
@@ -72,5 +90,6 @@ describe('RefreshCache compiled trees', () => {
     expect(() => cache.validationTree(line('id1'), 'disabled', 'id1 =', recorded.log)).toThrow(
       'Validation expression syntax error',
     );
+    expect(consoleErrors()).toEqual(["line 1:8 no viable alternative at input 'id1='"]);
   });
 });

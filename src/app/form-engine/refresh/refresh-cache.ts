@@ -23,6 +23,56 @@ export type ValidationFlag = 'hidden' | 'disabled' | 'mandatory';
 /** Something that can be stopped: a running refresh of a source line. */
 export interface RunningRefresh {
   unsubscribe(): void;
+  /** Whether the run refreshes only labels and validations. */
+  readonly validateOnly?: boolean;
+}
+
+/** The sources a line names in its `Dependency` that are lines of the form, with their letters. */
+export type LineSources = readonly (readonly [sourceId: string, letters: readonly string[]])[];
+
+function shownEntry(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * A line's `Dependency` as the server sent it, read without trusting its shape: a source whose
+ * kinds are neither a list nor a text of letters, and a kind that is no text, are logged and
+ * skipped instead of failing the whole form.
+ */
+export function lineSources(
+  line: FormLine,
+  isLine: (id: string) => boolean,
+  log: RefreshLog,
+): LineSources {
+  const dependency: unknown = line.Dependency;
+  if (dependency === null || dependency === undefined) return [];
+  if (typeof dependency !== 'object' || Array.isArray(dependency)) {
+    log.error(`Unsupported dependency of line ${line.ID}`, dependency);
+    return [];
+  }
+  const sources: [string, string[]][] = [];
+  for (const [source, kinds] of Object.entries(dependency as Record<string, unknown>)) {
+    if (!isLine(source)) continue;
+    if (kinds === null || kinds === undefined) {
+      sources.push([source, []]);
+    } else if (typeof kinds === 'string') {
+      sources.push([source, [...kinds]]);
+    } else if (Array.isArray(kinds)) {
+      const letters: string[] = [];
+      for (const kind of kinds) {
+        if (typeof kind === 'string') letters.push(kind);
+        else log.error(`Unsupported dependency type ${shownEntry(kind)}`);
+      }
+      sources.push([source, letters]);
+    } else {
+      log.error(`Unsupported dependency of line ${line.ID} on ${source}`, kinds);
+    }
+  }
+  return sources;
 }
 
 /**
@@ -33,6 +83,8 @@ export class RefreshCache {
   readonly refresh = new Map<string, RunningRefresh>();
   readonly calculations = new Map<string, CalculationContext>();
   readonly validations = new Map<string, ValidationContext>();
+  /** Every line's sources (`lineSources`), by the line's `ID`. */
+  readonly sources = new Map<string, LineSources>();
   readonly dependencies: Readonly<Record<DependencyKind, Map<string, Set<string>>>> = {
     c: new Map(),
     v: new Map(),
@@ -46,10 +98,12 @@ export class RefreshCache {
   static forForm(form: FormDetail, log: RefreshLog): RefreshCache {
     const cache = new RefreshCache();
     const lines = form.FormModel.$lines;
+    const isLine = (id: string) => lines.has(id);
     for (const line of lines.values()) {
-      for (const [source, kinds] of Object.entries(line.Dependency ?? {})) {
-        if (!lines.has(source)) continue;
-        for (const kind of kinds ?? []) {
+      const sources = lineSources(line, isLine, log);
+      cache.sources.set(line.ID, sources);
+      for (const [source, kinds] of sources) {
+        for (const kind of kinds) {
           if (isDependencyKind(kind)) cache.addDependency(kind, source, line.ID);
           else log.error(`Unsupported dependency type ${kind}`);
         }

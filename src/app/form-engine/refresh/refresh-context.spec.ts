@@ -35,6 +35,8 @@ describe('RefreshContext.getValue', () => {
     ['id4r', 12.5],
     ['id5', null],
     ['id99', null],
+    ['id04', 12.5],
+    ['id001r', 'Three'],
   ])('reads %s as %j', async (reference, expected) => {
     const { context } = await refreshFixture({ lines, values }, (service) => {
       service.memos = { 7: '<p>memo text</p>' };

@@ -9,6 +9,7 @@ import {
 } from '../grammar';
 import { FormDetail, FormLine, FormValue, LineTypeHelper } from '../model';
 import { RefreshLog, shown } from './refresh-log';
+import { GroupUpdate, ONLY_SELF } from './group-update';
 
 /** The validation flags of one line; a flag is present only when its condition was evaluated. */
 export interface ValidationResult {
@@ -21,6 +22,12 @@ export interface ValidationResult {
 export const RUN_LIMIT = 100;
 
 const HELPER = LineTypeHelper.DEFAULT;
+
+/** The line a reference names, without leading zeros: id07 is line 7, as id7 is. */
+function lineKey(reference: string): string {
+  if (reference.charCodeAt(2) !== 48 /* 0 */ || reference.length < 4) return reference;
+  return `id${reference.slice(2).replace(/^0+(?=\d)/, '')}`;
+}
 
 function isEmptyComboValue(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -42,12 +49,19 @@ export class RefreshContext implements EvaluationContext {
   readonly valueChangedLines = new Set<string>();
   readonly parentContext?: RefreshContext;
 
+  /**
+   * `startValues`, when given, is a copy of the form's values taken when the run starts, which
+   * runs started together may share: the context never changes it.
+   */
   constructor(
     readonly form: FormDetail,
     readonly lineID: string,
     readonly log: RefreshLog,
+    startValues?: Readonly<Record<string, unknown>>,
   ) {
-    this.values = { ...form.$formGroup.getRawValue() };
+    // What the run computes shadows the shared start values instead of changing them, so a run
+    // costs no copy of every control's value.
+    this.values = Object.create(startValues ?? form.$formGroup.getRawValue());
     if (form.parent) this.parentContext = new RefreshContext(form.parent, '', log);
   }
 
@@ -55,7 +69,9 @@ export class RefreshContext implements EvaluationContext {
 
   getValue(reference: string): Later<unknown> {
     const parentRead = reference.endsWith('m');
-    const base = parentRead || reference.endsWith('r') ? reference.slice(0, -1) : reference;
+    const base = lineKey(
+      parentRead || reference.endsWith('r') ? reference.slice(0, -1) : reference,
+    );
     if (parentRead) {
       if (!this.parentContext) {
         throw new Error(ExpressionFailure.parentReferenceOutsideSubRequest(reference));
@@ -190,13 +206,19 @@ export class RefreshContext implements EvaluationContext {
   /** Applies the collected flags, then re-validates every written control with value events. */
   writeValidationResultToForm(form: FormDetail): RefreshContext {
     this.log.info('refesh', 'Process validation results');
+    const group = new GroupUpdate(form);
     const handled = new Set<string>();
     for (const [lineId, result] of this.validationResult) {
       if (result.hidden !== undefined) form.setHidden(lineId, result.hidden);
-      if (result.disabled !== undefined) form.setDisabled(lineId, result.disabled);
+      if (result.disabled !== undefined) {
+        group.watch(form.getControl(lineId), () =>
+          form.setDisabled(lineId, result.disabled!, ONLY_SELF),
+        );
+      }
       if (result.mandatory !== undefined) {
         form.setMandatory(lineId, result.mandatory);
-        form.getControl(lineId)?.updateValueAndValidity();
+        const control = form.getControl(lineId);
+        group.watch(control, () => control?.updateValueAndValidity(ONLY_SELF));
         handled.add(lineId);
       }
     }
@@ -208,8 +230,9 @@ export class RefreshContext implements EvaluationContext {
       const control = form.getControl(lineId);
       if (handled.has(lineId) || !control) continue;
       this.log.info('refesh', `${lineId} updateValidity on FormControl`);
-      control.updateValueAndValidity();
+      group.watch(control, () => control.updateValueAndValidity(ONLY_SELF));
     }
+    group.end(true);
     return this;
   }
 
@@ -237,7 +260,13 @@ export class RefreshContext implements EvaluationContext {
     const writes = [...waiting].map(([lineId, value]) =>
       this.writeValue(form, lineId, value, emitEvent),
     );
-    return writes.length === 0 ? of(this) : forkJoin(writes).pipe(map(() => this));
+    if (writes.length === 0) return of(this);
+    return forkJoin(writes).pipe(
+      map(() => {
+        form.$formGroup.updateValueAndValidity({ emitEvent });
+        return this;
+      }),
+    );
   }
 
   private writeValue(
@@ -260,7 +289,7 @@ export class RefreshContext implements EvaluationContext {
         : of(value);
     return value$.pipe(
       map((written) => {
-        form.getControl(lineId)?.setValue(written, { emitEvent });
+        form.getControl(lineId)?.setValue(written, { onlySelf: true, emitEvent });
         line?.notifyValueCalculated(written);
         return written;
       }),

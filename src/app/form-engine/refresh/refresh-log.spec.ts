@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FormDebugSwitches, QI_FORM_DEBUG, RefreshLog, RefreshLogChannel } from './refresh-log';
+import {
+  FormDebugSwitches,
+  publishSwitches,
+  QI_FORM_DEBUG,
+  RefreshLog,
+  RefreshLogChannel,
+} from './refresh-log';
 
 describe('RefreshLog', () => {
   it.each<[RefreshLogChannel, string]>([
@@ -24,9 +30,18 @@ describe('RefreshLog', () => {
     expect(logger.error).toHaveBeenCalledWith('Calculation syntax error');
   });
 
-  it('publishes its switches for a debugging console, all turned on and off together', () => {
-    const published = (globalThis as Record<string, unknown>)['QI_FORM_DEBUG'];
-    expect(published).toBe(QI_FORM_DEBUG);
+  it.each<[string, boolean, Record<string, unknown>, boolean]>([
+    ['a development build', false, {}, true],
+    ['a production build', true, {}, false],
+    ['a page that already uses the name', false, { QI_FORM_DEBUG: 'taken' }, false],
+  ])('publishes its switches in %s: %s', (_name, production, scope, published) => {
+    const switches = new FormDebugSwitches();
+    publishSwitches(switches, scope, production);
+    expect(scope['QI_FORM_DEBUG'] === switches).toBe(published);
+  });
+
+  it('turns all its switches on and off together', () => {
+    expect(QI_FORM_DEBUG).toBeInstanceOf(FormDebugSwitches);
     const switches = new FormDebugSwitches();
     switches.enable();
     expect({ ...switches }).toEqual({

@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { LoggerService } from '../../core/logger.service';
 import { ExpressionLog, ExpressionLogChannel } from '../grammar';
 
@@ -39,16 +40,22 @@ export class FormDebugSwitches {
 
 const GLOBAL_NAME = 'QI_FORM_DEBUG';
 
-function publishSwitches(): FormDebugSwitches {
-  const switches = new FormDebugSwitches();
-  const scope = globalThis as Record<string, unknown>;
-  // A page that already uses the name keeps it; the engine then keeps its switches to itself.
-  if (!(GLOBAL_NAME in scope)) scope[GLOBAL_NAME] = switches;
-  return switches;
+/**
+ * Publishes the switches under the global name for a debugging console, except in production
+ * builds, where nobody outside may turn on logs of the users' data. A page that already uses the
+ * name keeps it; the engine then keeps its switches to itself.
+ */
+export function publishSwitches(
+  switches: FormDebugSwitches,
+  scope: Record<string, unknown> = globalThis as Record<string, unknown>,
+  production: boolean = environment.production,
+): void {
+  if (!production && !(GLOBAL_NAME in scope)) scope[GLOBAL_NAME] = switches;
 }
 
-/** The engine's switches, published as the global `QI_FORM_DEBUG` unless that name is taken. */
-export const QI_FORM_DEBUG: FormDebugSwitches = publishSwitches();
+/** The engine's switches, published as the global `QI_FORM_DEBUG` outside production builds. */
+export const QI_FORM_DEBUG: FormDebugSwitches = new FormDebugSwitches();
+publishSwitches(QI_FORM_DEBUG);
 
 /** What the engine writes to the app's log. */
 export type RefreshLogger = Pick<LoggerService, 'info' | 'warn' | 'error'>;

@@ -36,6 +36,11 @@ function apply(operator: number, left: number, right: number): number {
   }
 }
 
+/** Negating zero gives zero, not -0: 5 / -0 is Infinity, as 5 / 0 is. */
+function negate(value: number): number {
+  return value === 0 ? 0 : -value;
+}
+
 /** How to compute one arithmetic subtree (see `planFor`). */
 export type NumberPlan = (evaluator: MathEvaluator) => Evaluation<number>;
 
@@ -95,7 +100,7 @@ function planSignedAtom(ctx: SignedAtomContext): NumberPlan {
   if (first.symbol.type !== QiltoGrammarParser.MINUS) return atom;
   return (evaluator) => {
     const value = atom(evaluator);
-    return value instanceof Deferred ? andThen(value, (n) => -n) : -value;
+    return value instanceof Deferred ? andThen(value, negate) : negate(value);
   };
 }
 

@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
+import { LoggerService } from '../../../core/logger.service';
 import { BuiltForm, buildForm, FakeRequestFormService, RequestFixture } from '../../model/testing';
 import { RefreshCache } from '../refresh-cache';
 import { RefreshContext } from '../refresh-context';
@@ -51,4 +52,20 @@ export async function refreshFixture(
     recorded,
     context: new RefreshContext(built.form, lineId, recorded.log),
   };
+}
+
+/**
+ * Takes what a test expects to be written to the console as errors (the parser's own messages,
+ * the app's error log) off the console, for the test to check; other output stays visible.
+ */
+export function captureConsoleErrors(): () => string[] {
+  // Unit tests keep the app's log off the console; this test reads its errors there.
+  const echo = LoggerService.toConsole;
+  LoggerService.toConsole = true;
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  onTestFinished(() => {
+    spy.mockRestore();
+    LoggerService.toConsole = echo;
+  });
+  return () => spy.mock.calls.map((call) => String(call[0]));
 }
