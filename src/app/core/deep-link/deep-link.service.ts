@@ -1,13 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
 import { MobileTwoFactorConfirmService } from '../../api/services/mobile-two-factor-confirm.service';
+import { AppService } from '../app/app.service';
 import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
 import { BrowserPort } from '../platform';
 import { SitesService } from '../sites/sites.service';
-import { GlobalStorageService } from '../storage/global-storage.service';
 import { AlertService } from '../ui/alert.service';
 import { ToastService } from '../ui/toast.service';
 import { serverDomain } from '../../shared/server-domain/server-domain.pipe';
@@ -82,7 +82,7 @@ function isAppLink(url: string): boolean {
 export class DeepLinkService {
   private readonly router = inject(Router);
   private readonly sites = inject(SitesService);
-  private readonly globalStorage = inject(GlobalStorageService);
+  private readonly injector = inject(Injector);
   private readonly requests = inject(MobileRequestService);
   private readonly twoFactor = inject(MobileTwoFactorConfirmService);
   private readonly toast = inject(ToastService);
@@ -176,8 +176,9 @@ export class DeepLinkService {
       return;
     }
     if (answer.site) {
-      await this.globalStorage.setNextStartData({ type: 'deeplink', data: link });
-      await this.sites.setCurrentSite(answer.site);
+      await this.injector
+        .get(AppService)
+        .switchSiteWithNextStartData(answer.site, { type: 'deeplink', data: link });
       return;
     }
     this.logger.log(`handle request link ${withoutQuery(data)}`);
