@@ -127,6 +127,13 @@ describe('AppService', () => {
       expect(live.reloadCalls).toBe(1);
     });
 
+    it('a site reached without https never becomes the update host', async () => {
+      live.updateHost = 'https://old.example';
+      live.keptBuilds = [{ buildId: '2023-01.008', versionId: 'v8' }];
+      await app.handleSiteChange(siteFixture('a', { serverAddress: 'http://a.example' }));
+      expect([live.configured, live.currentBuild, live.reloadCalls]).toEqual([[], null, 0]);
+    });
+
     it.each([
       [
         'offline',

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom, from, lastValueFrom, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { LiveUpdatePort, NativeBridgePort, NetworkPort } from '../platform';
+import { isAcceptedUpdateHost } from '../platform/live-update.port';
 import { basePathOf } from '../sites/site-address';
 import { NextStartData } from '../next-start/next-start-data';
 import { Site } from '../sites/site.model';
@@ -88,7 +89,10 @@ export class AppService {
     }
     const wanted = basePathOf(site.serverAddress);
     const { updateHost } = await this.liveUpdate.getConfiguration();
-    if (updateHost !== wanted) {
+    if (updateHost !== wanted && !isAcceptedUpdateHost(wanted)) {
+      // Builds are code: a server reached without TLS never becomes the update host.
+      this.logger.log('Skip update host => the server is not reached over https');
+    } else if (updateHost !== wanted) {
       this.logger.log(`Setting update host to ${wanted}`);
       await this.liveUpdate.configure({ updateHost: wanted });
       await this.switchVersion(site);
