@@ -248,3 +248,24 @@ test('a tapped push notification of another site asks, switches and opens the de
     null,
   );
 });
+
+test('a received push notification makes the bell read the count again', async ({
+  page,
+  demo,
+  seedSites,
+  openApp,
+}) => {
+  await seedSites(['alpha', 'beta'], 'alpha');
+  await openApp('/main/tasks');
+  await expect(page.locator('qm-tasks qm-notification-bell')).toContainText('2');
+  await demo.clearJournal();
+  await page.evaluate((server) => {
+    void (window as unknown as { push(data: unknown): unknown }).push({
+      NotificationType: 'Notification',
+      NotificationDataID: '9',
+      QiltoServer: server,
+    });
+  }, demo.site('beta').serverAddress);
+  await demo.waitForRequest({ site: 'alpha', method: 'GET', path: COUNT });
+  expect(await demo.requests({ site: 'beta' })).toHaveLength(0);
+});
