@@ -8,7 +8,8 @@ import { sanitizeHtml } from '../../core/ui/sanitize';
 export interface HintModalInput {
   /** For a line of a sub-request, the parent request. */
   requestId: number;
-  line: { DefaultLineID: number | string };
+  /** The form line; its `DefaultLineID` names the hint (its own id for a line without one). */
+  line: { DefaultLineID?: number | string | null; LineID?: number | string };
   isSubgrid: boolean;
 }
 
@@ -52,7 +53,11 @@ export class HintModalComponent implements OnInit, ModalDialog<HintModalInput, n
   ngOnInit(): void {
     const { requestId, line, isSubgrid } = this.input;
     this.hint$ = this.labels
-      .mobileRequestLabelRequestHint<string | null>(requestId, line.DefaultLineID, isSubgrid)
+      .mobileRequestLabelRequestHint<string | null>(
+        requestId,
+        line.DefaultLineID ?? line.LineID ?? 0,
+        isSubgrid,
+      )
       .pipe(
         map((hint) => sanitizeHtml(hint ?? '')),
         catchError(() => of('')),
