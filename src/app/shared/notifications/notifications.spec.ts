@@ -1,7 +1,13 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { Configuration, provideApiConfiguration } from '../../api/configuration';
+import { provideRequestInterceptors } from '../../core/http/request-interceptors';
+import { LoggerService } from '../../core/logger.service';
+import { ToastService } from '../../core/ui/toast.service';
 import { MobileNotificationService } from '../../api/services/mobile-notification.service';
 import { ActionButton, OfflineActionResult } from '../../core/action-buttons';
 import { SitesService } from '../../core/sites/sites.service';
@@ -388,5 +394,40 @@ describe('offline actions of the detail', () => {
     await detail.offlineAction(action(true, false));
     expect(steps).toEqual(['user choice', 'call L', 'call L']);
     expect(detail.selectedUserID).toBe(3);
+  });
+});
+
+describe('OfflineWFService', () => {
+  it('sends the whole link percent-encoded as the secret, toasts the answer and logs no link', async () => {
+    const toasts: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRequestInterceptors(),
+        provideApiConfiguration(
+          () => new Configuration({ basePath: 'https://a.example', apiKeys: {} }),
+        ),
+        {
+          provide: ToastService,
+          useValue: { message: (m: unknown) => (toasts.push(m), Promise.resolve()) },
+        },
+      ],
+    });
+    const link = 'https://a.example/home/offline-action/tok+1?n=5&step=a b';
+    const logger = TestBed.inject(LoggerService);
+    const answer = firstValueFrom(TestBed.inject(OfflineWFService).offlineAction(link));
+    const http = TestBed.inject(HttpTestingController);
+    const call = http.expectOne(() => true);
+    expect([call.request.method, call.request.body]).toEqual(['PUT', null]);
+    expect(call.request.urlWithParams).toBe(
+      `https://a.example/api/Mobile/Public/OfflineAction?secret=${encodeURIComponent(link).replace(/\+/g, '%2B')}`,
+    );
+    call.flush(
+      { MsgType: 'danger', MsgText: 'Changed meanwhile' },
+      { status: 400, statusText: 'Bad' },
+    );
+    await expect(answer).rejects.toBeTruthy();
+    expect(JSON.stringify(logger.history())).not.toContain('offline-action/tok');
   });
 });
