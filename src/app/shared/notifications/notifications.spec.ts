@@ -9,7 +9,7 @@ import { provideRequestInterceptors } from '../../core/http/request-interceptors
 import { LoggerService } from '../../core/logger.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { MobileNotificationService } from '../../api/services/mobile-notification.service';
-import { ActionButton, OfflineActionResult } from '../../core/action-buttons';
+import { ActionButton, OfflineAction, OfflineActionResult } from '../../core/action-buttons';
 import { SitesService } from '../../core/sites/sites.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
@@ -265,6 +265,7 @@ describe('offline actions of the detail', () => {
     commentRequired?: boolean;
     created?: boolean;
     result?: object;
+    detail?: Promise<NotificationDetail>;
   }) {
     const steps: Step[] = [];
     const closed: boolean[] = [];
@@ -277,7 +278,7 @@ describe('offline actions of the detail', () => {
               steps.push(`${state} ${ids}`),
               of(null)
             ),
-            loadDetail: () => new Promise(() => undefined),
+            loadDetail: () => answers.detail ?? new Promise(() => undefined),
           },
         },
         {
@@ -386,6 +387,33 @@ describe('offline actions of the detail', () => {
     await setup.detail.offlineAction(action(user, commented));
     expect(setup.steps).toEqual(steps);
     expect(setup.closed.length > 0).toBe(closes);
+  });
+
+  it.each([
+    [
+      'an empty message shows the failure text and keeps the actions',
+      '',
+      'site.TalvaneUI.MessageFailedToLoad',
+      1,
+    ],
+    ['a message shows restyled', '<p>Hello</p>', '<p>Hello</p><style>', 1],
+  ])('%s', async (_, message, content, actions) => {
+    const detail = NotificationDetail.deserialize(head(7, false, true)).withMessage(message);
+    detail.$actions.push(OfflineAction.deserialize({ OfflineActionID: 1, OfflineActionLink: 'L' }));
+    const setup = setUpDetail({ detail: Promise.resolve(detail) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(setup.detail.content?.startsWith(content)).toBe(true);
+    expect(setup.detail.actions).toHaveLength(actions);
+  });
+
+  it('a failed detail leaves no message and no actions; the state buttons still work', async () => {
+    const setup = setUpDetail({ detail: Promise.reject(new Error('offline')) });
+    await Promise.resolve();
+    expect([setup.detail.content, setup.detail.actions]).toEqual([undefined, []]);
+    setup.detail.onNotificationDelete();
+    expect(setup.steps).toEqual(['deleted 7']);
+    expect(setup.closed).toEqual([true]);
   });
 
   it('asks for the user once per dialog', async () => {
