@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
 import { MobileTwoFactorConfirmService } from '../../api/services/mobile-two-factor-confirm.service';
-import { AppService } from '../app/app.service';
 import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
 import { BrowserPort } from '../platform';
@@ -176,6 +175,8 @@ export class DeepLinkService {
       return;
     }
     if (answer.site) {
+      // Taken when needed: the start-up service is loaded long before any link arrives.
+      const { AppService } = await import('../app/app.service');
       await this.injector
         .get(AppService)
         .switchSiteWithNextStartData(answer.site, { type: 'deeplink', data: link });

@@ -53,6 +53,8 @@ export interface NotificationDetailAnswer {
     .qm-notification-detail-buttons {
       display: flex;
       justify-content: center;
+      /* The toolbar's own text colour: the tab buttons' default is made for the tab bar. */
+      --qm-tab-button-color: var(--ion-toolbar-color, var(--ion-text-color, #000));
     }
   `,
 })

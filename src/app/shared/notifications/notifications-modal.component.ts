@@ -45,6 +45,8 @@ import { NotificationService } from './notification.service';
     }
     .qm-notifications-footer {
       display: flex;
+      /* The toolbar's own text colour: the tab buttons' default is made for the tab bar. */
+      --qm-tab-button-color: var(--ion-toolbar-color, var(--ion-text-color, #000));
     }
   `,
 })
