@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** Development builds only (see dev-routes.ts): harness pages of shared controls. */
+/**
+ * Development builds only (see dev-routes.ts): harness pages of shared controls and editors, and
+ * the shared grid over the current site's grids with its benchmark page.
+ */
 export const DEV_ROUTES: Routes = [
   {
     path: 'dev/shared',
@@ -11,5 +14,10 @@ export const DEV_ROUTES: Routes = [
     path: 'dev/editors',
     loadChildren: () =>
       import('./editor-harness/editor-harness.module').then((m) => m.EditorHarnessModule),
+  },
+  {
+    path: 'dev/grid',
+    loadChildren: () =>
+      import('./grid-preview/grid-preview.module').then((m) => m.GridPreviewModule),
   },
 ];
