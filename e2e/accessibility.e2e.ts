@@ -115,6 +115,9 @@ test.describe('accessibility of the onboarding', () => {
     demo,
     openApp,
   }) => {
+    // Sixteen accessibility passes (eight colours, two themes) outlast the default time-out on
+    // a busy machine.
+    test.slow();
     await openPage3(page, demo, openApp);
     const preview = page.locator('qm-page3 .site-preview');
 
