@@ -160,9 +160,10 @@ describe('AppComponent start-up', () => {
       const navigated = vi.fn();
       TestBed.inject(Router).events.subscribe(navigated);
       ready();
-      await settle();
+      // The deep-link handling is loaded on demand: on a busy machine that takes more than a few
+      // turns of the event loop.
+      await vi.waitFor(() => expect(handed).toEqual(['first', 'second', 'hook']));
       expect(navigated).toHaveBeenCalled();
-      expect(handed).toEqual(['first', 'second', 'hook']);
       app.processDeeplink('third');
       expect(handed.at(-1)).toBe('third');
     });
