@@ -12,7 +12,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { QuillModule } from 'ngx-quill';
+import { provideQuillConfig } from 'ngx-quill/config';
 import { ApiModule } from './api/api.module';
 import { apiConfigurationFactory } from './api/configuration';
 import { AppComponent } from './app.component';
@@ -57,12 +57,13 @@ function overlayLinkHandler(): (url: string) => void {
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
     SelectFieldModule.forRoot(),
-    // The editor library itself is fetched when the first editor is shown.
-    QuillModule.forRoot(),
     SiteMenuModule,
     NumericKeyboardModule,
   ],
   providers: [
+    // Only the configuration lives at the root: the editor and its library load with the first
+    // screen that shows an editor.
+    provideQuillConfig({}),
     providePlatformPorts(),
     // The interceptors exist once, here; the shared widgets come with the first screen instead
     // of the first download.

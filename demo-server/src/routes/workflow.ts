@@ -1,10 +1,11 @@
 import { fail, ok, type RouteContext, type Router } from '../router';
+import { notificationsOf } from './notifications';
 import { detail, releaseRequest, requestsState } from './requests';
 
 /**
  * Workflow actions of requests: the actions offered, the users an action can pass a request
  * to, whether a comment is required, running an action, and the messages shown before a save
- * goes on; plus the comments that a required comment is written with.
+ * goes on.
  */
 
 function requestOf(ctx: RouteContext) {
@@ -29,15 +30,20 @@ export function register(router: Router): void {
     );
   });
 
+  // Requests known only from notifications (their offline actions) answer from that area.
   router.get('/api/Mobile/Workflow/Actions/{requestId}/Users', (ctx) => {
     const r = requestOf(ctx);
-    if (!r) return fail(404, 'RequestNotFound');
+    if (!r) return ok(notificationsOf(ctx.site).users);
     return ok(r.Workflow?.users ?? []);
   });
 
   router.get('/api/Mobile/Workflow/IsCommented/{requestId}', (ctx) => {
     const r = requestOf(ctx);
-    if (!r) return fail(404, 'RequestNotFound');
+    if (!r) {
+      const id = Number(ctx.params['requestId']);
+      const commented = ctx.site.area<number[]>('commented-requests', () => []);
+      return ok(notificationsOf(ctx.site).commented.includes(id) && !commented.includes(id));
+    }
     return ok(r.Workflow?.commentRequired === true && !requestsState(ctx.site).commented.has(r.ID));
   });
 
@@ -78,15 +84,5 @@ export function register(router: Router): void {
     const r = requestOf(ctx);
     if (!r) return fail(404, 'RequestNotFound');
     return ok(r.Messages ?? []);
-  });
-
-  router.post('/api/Mobile/RequestComment', (ctx) => {
-    const body = (ctx.body ?? {}) as { RequestID?: number; RequestCommentData?: string };
-    const id = Number(body.RequestID);
-    const state = requestsState(ctx.site);
-    if (!state.byId.has(id)) return fail(404, 'RequestNotFound');
-    if (!String(body.RequestCommentData ?? '').trim()) return fail(400, 'CommentEmpty');
-    state.commented.add(id);
-    return ok(null);
   });
 }

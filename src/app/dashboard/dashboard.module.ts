@@ -1,5 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { NotificationBellModule } from '../shared/notifications/notification-bell.module';
 import { SharedModule } from '../shared/shared.module';
 
 /** The dashboard of widgets. */
@@ -9,6 +10,7 @@ import { SharedModule } from '../shared/shared.module';
   template: `<ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><qm-current-site></qm-current-site></ion-buttons>
+        <ion-buttons slot="end"><qm-notification-bell></qm-notification-bell></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="qm-dashboard"></ion-content>`,
@@ -19,6 +21,7 @@ export class DashboardPage {}
   declarations: [DashboardPage],
   imports: [
     SharedModule,
+    NotificationBellModule,
     RouterModule.forChild([{ path: '', pathMatch: 'full', component: DashboardPage }]),
   ],
 })

@@ -1,14 +1,19 @@
 import { Routes } from '@angular/router';
 
 /**
- * Development builds only (see dev-routes.ts): harness pages of shared controls, and the shared
- * grid over the current site's grids with its benchmark page.
+ * Development builds only (see dev-routes.ts): harness pages of shared controls and editors, and
+ * the shared grid over the current site's grids with its benchmark page.
  */
 export const DEV_ROUTES: Routes = [
   {
     path: 'dev/shared',
     loadChildren: () =>
       import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
+  },
+  {
+    path: 'dev/editors',
+    loadChildren: () =>
+      import('./editor-harness/editor-harness.module').then((m) => m.EditorHarnessModule),
   },
   {
     path: 'dev/grid',

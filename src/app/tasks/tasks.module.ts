@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterModule, Routes } from '@angular/router';
 import { map } from 'rxjs';
 import { MyTasks } from '../core/sites/site.model';
+import { NotificationBellModule } from '../shared/notifications/notification-bell.module';
 import { SharedModule } from '../shared/shared.module';
 
 /** The task menu tree of one task-list module. */
@@ -12,6 +13,7 @@ import { SharedModule } from '../shared/shared.module';
   template: `<ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><qm-current-site></qm-current-site></ion-buttons>
+        <ion-buttons slot="end"><qm-notification-bell></qm-notification-bell></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="qm-tasks" [attr.data-module]="module()"></ion-content>`,
@@ -35,6 +37,6 @@ export const TASKS_ROUTES: Routes = [
 
 @NgModule({
   declarations: [TasksPage],
-  imports: [SharedModule, RouterModule.forChild(TASKS_ROUTES)],
+  imports: [SharedModule, NotificationBellModule, RouterModule.forChild(TASKS_ROUTES)],
 })
 export class TasksPageModule {}

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, of } from 'rxjs';
+import { NotificationService } from '../../shared/notifications/notification.service';
+import { SitesService } from '../sites/sites.service';
+import { ModalService } from '../ui/modal.service';
 import {
   FakeLiveUpdatePort,
   FakeNetworkPort,
@@ -65,6 +68,46 @@ describe('AppService', () => {
       else expect(handed.mock.calls).toEqual([[data]]);
       expect(JSON.stringify(TestBed.inject(LoggerService).history())).not.toContain(data);
     });
+
+    it.each([
+      ['of the current site', 'alpha', [42]],
+      ['without a site', undefined, [42]],
+      ['of another site', 'beta', []],
+    ])('of type notification %s opens %j', async (_, siteId, opened) => {
+      const read: number[] = [];
+      const shown: unknown[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: NotificationService,
+            useValue: {
+              getNotification: (id: number) => {
+                read.push(id);
+                return of({ NotificationDataID: id });
+              },
+            },
+          },
+          {
+            provide: ModalService,
+            useValue: { show: (_c: unknown, i: unknown) => (shown.push(i), EMPTY) },
+          },
+        ],
+      });
+      const app = setUp(false, false);
+      const preferences = TestBed.inject(FakePreferencesPort);
+      preferences.values.set('sites', JSON.stringify([siteFixture('alpha'), siteFixture('beta')]));
+      preferences.values.set('current-site', JSON.stringify(siteFixture('alpha')));
+      await TestBed.inject(SitesService).initialize();
+      preferences.values.set(
+        'next-start-data',
+        JSON.stringify({ type: 'notification', data: 42, siteId }),
+      );
+      await app.processNextStartData();
+      await tick();
+      expect(read).toEqual(opened);
+      expect(shown).toHaveLength(opened.length);
+      expect(preferences.values.has('next-start-data')).toBe(false);
+    });
   });
 
   describe('on a phone in a production build', () => {
@@ -82,6 +125,13 @@ describe('AppService', () => {
       expect(live.configured).toEqual(['https://a.example']);
       expect(live.currentBuild).toEqual({ buildId: '2023-01.008', versionId: 'v8' });
       expect(live.reloadCalls).toBe(1);
+    });
+
+    it('a site reached without https never becomes the update host', async () => {
+      live.updateHost = 'https://old.example';
+      live.keptBuilds = [{ buildId: '2023-01.008', versionId: 'v8' }];
+      await app.handleSiteChange(siteFixture('a', { serverAddress: 'http://a.example' }));
+      expect([live.configured, live.currentBuild, live.reloadCalls]).toEqual([[], null, 0]);
     });
 
     it.each([

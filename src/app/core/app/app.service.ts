@@ -1,11 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { from, lastValueFrom, timer } from 'rxjs';
+import { firstValueFrom, from, lastValueFrom, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { LiveUpdatePort, NativeBridgePort, NetworkPort } from '../platform';
+import { isAcceptedUpdateHost } from '../platform/live-update.port';
 import { basePathOf } from '../sites/site-address';
+import { NextStartData } from '../next-start/next-start-data';
 import { Site } from '../sites/site.model';
+import { SitesService } from '../sites/sites.service';
 import { GlobalStorageService } from '../storage/global-storage.service';
 import { AlertService } from '../ui/alert.service';
 import { LoaderService } from '../ui/loader.service';
@@ -44,6 +47,11 @@ export class AppService {
     if (!data) {
       return;
     }
+    const current = this.injector.get(SitesService).getSite();
+    if (data.siteId && data.siteId !== current?.id) {
+      this.logger.log('Ignoring next start data of another site');
+      return;
+    }
     switch (data.type) {
       case 'route':
         await this.router.navigateByUrl(String(data.data));
@@ -52,8 +60,21 @@ export class AppService {
         await this.openDeeplink(String(data.data));
         break;
       case 'notification':
-        this.logger.warn('Notification detail cannot be opened yet', Number(data.data));
+        await this.openNotification(Number(data.data));
         break;
+    }
+  }
+
+  /**
+   * Stores what to act on once `site` is current and switches to it. Only a phone's production
+   * build can reload into another build on a switch, and then the new start acts on the record;
+   * everywhere else no reload follows, so the record is acted on right after the switch.
+   */
+  async switchSiteWithNextStartData(site: Site, data: NextStartData): Promise<void> {
+    await this.globalStorage.setNextStartData({ ...data, siteId: site.id });
+    await this.injector.get(SitesService).setCurrentSite(site);
+    if (!this.flags.production || !this.bridge.isNative()) {
+      await this.processNextStartData();
     }
   }
 
@@ -68,7 +89,10 @@ export class AppService {
     }
     const wanted = basePathOf(site.serverAddress);
     const { updateHost } = await this.liveUpdate.getConfiguration();
-    if (updateHost !== wanted) {
+    if (updateHost !== wanted && !isAcceptedUpdateHost(wanted)) {
+      // Builds are code: a server reached without TLS never becomes the update host.
+      this.logger.log('Skip update host => the server is not reached over https');
+    } else if (updateHost !== wanted) {
       this.logger.log(`Setting update host to ${wanted}`);
       await this.liveUpdate.configure({ updateHost: wanted });
       await this.switchVersion(site);
@@ -187,6 +211,18 @@ export class AppService {
   private async openDeeplink(url: string): Promise<void> {
     const { DeepLinkService } = await import('../deep-link/deep-link.service');
     await this.injector.get(DeepLinkService).processDeeplink(url);
+  }
+
+  private async openNotification(id: number): Promise<void> {
+    const { NotificationService } = await import('../../shared/notifications/notification.service');
+    const { openNotificationDetail } =
+      await import('../../shared/notifications/open-notification-detail');
+    try {
+      const head = await firstValueFrom(this.injector.get(NotificationService).getNotification(id));
+      await openNotificationDetail(this.injector, head);
+    } catch {
+      // The request interceptors have reported the failed read; the record is gone with it.
+    }
   }
 
   private nextTick(): Promise<unknown> {

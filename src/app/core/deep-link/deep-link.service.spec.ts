@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { MobileRequestService, MobileTwoFactorConfirmService } from '../../api';
 import {
   FakeBrowserPort,
+  FakeNativeBridgePort,
   FakePreferencesPort,
   provideFakePlatformPorts,
 } from '../../../testing/platform';
@@ -13,6 +14,7 @@ import {
   provideStartUpFakes,
   siteFixture,
 } from '../app/testing/start-up-fakes';
+import { BUILD_FLAGS } from '../app/build-flags';
 import { SitesService } from '../sites/sites.service';
 import { LoggerService } from '../logger.service';
 import { DEEP_LINK_BASE, DeepLinkService, externalLinkUrl } from './deep-link.service';
@@ -83,12 +85,22 @@ describe('DeepLinkService', () => {
       expect(router.url).toBe('/main/tasks/request/77');
     });
 
-    it('of another stored site keeps the link for the next start and switches after yes', async () => {
+    it('of another stored site switches after yes and, with no reload to follow, opens it then', async () => {
+      const link = request('https://beta.example/r/5');
+      await links.processDeeplink(link);
+      expect(TestBed.inject(SitesService).getSite()?.id).toBe('beta');
+      expect(TestBed.inject(FakePreferencesPort).values.has('next-start-data')).toBe(false);
+      expect(router.url).toBe('/main/tasks/request/5');
+    });
+
+    it('of another stored site, on a phone in production, keeps the link for the next start', async () => {
+      Object.assign(TestBed.inject(BUILD_FLAGS), { production: true });
+      TestBed.inject(FakeNativeBridgePort).setNative(true);
       const link = request('https://beta.example/r/5');
       await links.processDeeplink(link);
       expect(TestBed.inject(SitesService).getSite()?.id).toBe('beta');
       const stored = TestBed.inject(FakePreferencesPort).values.get('next-start-data');
-      expect(JSON.parse(stored!)).toEqual({ type: 'deeplink', data: link });
+      expect(JSON.parse(stored!)).toEqual({ type: 'deeplink', data: link, siteId: 'beta' });
       expect(router.url).not.toContain('/request/');
     });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
@@ -7,7 +7,6 @@ import { ApiError } from '../http/api-error';
 import { LoggerService } from '../logger.service';
 import { BrowserPort } from '../platform';
 import { SitesService } from '../sites/sites.service';
-import { GlobalStorageService } from '../storage/global-storage.service';
 import { AlertService } from '../ui/alert.service';
 import { ToastService } from '../ui/toast.service';
 import { serverDomain } from '../../shared/server-domain/server-domain.pipe';
@@ -82,7 +81,7 @@ function isAppLink(url: string): boolean {
 export class DeepLinkService {
   private readonly router = inject(Router);
   private readonly sites = inject(SitesService);
-  private readonly globalStorage = inject(GlobalStorageService);
+  private readonly injector = inject(Injector);
   private readonly requests = inject(MobileRequestService);
   private readonly twoFactor = inject(MobileTwoFactorConfirmService);
   private readonly toast = inject(ToastService);
@@ -176,8 +175,11 @@ export class DeepLinkService {
       return;
     }
     if (answer.site) {
-      await this.globalStorage.setNextStartData({ type: 'deeplink', data: link });
-      await this.sites.setCurrentSite(answer.site);
+      // Taken when needed: the start-up service is loaded long before any link arrives.
+      const { AppService } = await import('../app/app.service');
+      await this.injector
+        .get(AppService)
+        .switchSiteWithNextStartData(answer.site, { type: 'deeplink', data: link });
       return;
     }
     this.logger.log(`handle request link ${withoutQuery(data)}`);

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoggerService } from '../logger.service';
 import { Observable, of } from 'rxjs';
 import { LiveUpdateBuild, LiveUpdateConfiguration, LiveUpdatePort } from './live-update.port';
 import { PlatformUnsupportedError } from './platform-errors';
@@ -12,11 +13,18 @@ export const LIVE_UPDATE_DEFAULT_HOST = 'https://updates.qilto-live.invalid';
  */
 @Injectable()
 export class LiveUpdateBrowser extends LiveUpdatePort {
+  private readonly logger = inject(LoggerService);
+
   override readonly defaultHost = LIVE_UPDATE_DEFAULT_HOST;
   override readonly ready$: Observable<void> = of(undefined);
 
   override isSupported(): boolean {
     return false;
+  }
+
+  constructor() {
+    super();
+    this.logger.debug('Live updates are not available in a browser: nothing is fetched or applied');
   }
 
   override getConfiguration(): Promise<LiveUpdateConfiguration> {

@@ -11,10 +11,24 @@ export interface LiveUpdateBuild {
   versionId: string;
 }
 
+/** Only a secure host may deliver code that the app runs. */
+export function isAcceptedUpdateHost(host: string | null | undefined): boolean {
+  try {
+    return new URL(host ?? '').protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Live updates of the app's web content. Only the native app has them; elsewhere
  * `isSupported()` is false, `ready$` emits once at once and the other operations reject with
  * PlatformUnsupportedError.
+ *
+ * Downloaded builds are code the app will run, so an implementation accepts a build only from an
+ * update host that passes `isAcceptedUpdateHost` (`configure` rejects any other host) and only
+ * when the build's signature checks against the public key shipped inside the app; a build that
+ * fails either check is neither kept nor made current.
  */
 export abstract class LiveUpdatePort {
   abstract isSupported(): boolean;

@@ -14,19 +14,46 @@ import {
 } from '../app/testing/start-up-fakes';
 import { LoggerService } from '../logger.service';
 import { SitesService } from '../sites/sites.service';
+import { EMPTY, of } from 'rxjs';
+import { NotificationService } from '../../shared/notifications/notification.service';
+import { ModalService } from '../ui/modal.service';
 import { PushNotificationPayload, PushNotificationsService } from './push-notifications.service';
+
+class FakeNotifications {
+  refreshes = 0;
+  read: number[] = [];
+  triggerRefresh(): void {
+    this.refreshes++;
+  }
+  getNotification(id: number) {
+    this.read.push(id);
+    return of({ NotificationDataID: id, $selected: false });
+  }
+}
+
+class FakeModals {
+  shown: unknown[] = [];
+  show(_component: unknown, input: unknown) {
+    this.shown.push(input);
+    return EMPTY;
+  }
+}
 
 describe('PushNotificationsService', () => {
   const alpha = siteFixture('alpha');
   const beta = siteFixture('beta', { UserID: 8 });
 
-  async function setUp(native: boolean): Promise<PushNotificationsService> {
+  async function setUp(native: boolean, production = false): Promise<PushNotificationsService> {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatformPorts({ native }),
         provideStartUpFakes(),
         provideRouter([]),
-        { provide: BUILD_FLAGS, useValue: { production: false } },
+        { provide: BUILD_FLAGS, useValue: { production } },
+        FakeNotifications,
+        FakeModals,
+        { provide: NotificationService, useExisting: FakeNotifications },
+        { provide: ModalService, useExisting: FakeModals },
       ],
     });
     const preferences = TestBed.inject(FakePreferencesPort);
@@ -86,16 +113,34 @@ describe('PushNotificationsService', () => {
     const tap = (push: PushNotificationsService, data: PushNotificationPayload) =>
       push.pushNotificationActionPerformed({ actionId: 'tap', notification: { id: '1', data } });
 
-    it('of another site keeps the notification for the next start and switches to that site', async () => {
-      const push = await setUp(true);
+    it('of another site, on a phone in production, keeps it for the start after the switch', async () => {
+      const push = await setUp(true, true);
       await tap(push, payload({}));
       expect(
         JSON.parse(TestBed.inject(FakePreferencesPort).values.get('next-start-data')!),
-      ).toEqual({
-        type: 'notification',
-        data: 42,
-      });
+      ).toEqual({ type: 'notification', data: 42, siteId: 'beta' });
       expect(TestBed.inject(SitesService).getSite()?.id).toBe('beta');
+      expect(TestBed.inject(FakeModals).shown).toEqual([]);
+    });
+
+    it('of another site, where no reload follows the switch, opens it right after the switch', async () => {
+      const push = await setUp(false);
+      await tap(push, payload({}));
+      expect(TestBed.inject(SitesService).getSite()?.id).toBe('beta');
+      expect(TestBed.inject(FakePreferencesPort).values.has('next-start-data')).toBe(false);
+      expect(TestBed.inject(FakeNotifications).read).toEqual([42]);
+      expect(TestBed.inject(FakeModals).shown).toEqual([
+        { head: { NotificationDataID: 42, $selected: false } },
+      ]);
+    });
+
+    it('of the current site refreshes the count and opens its detail', async () => {
+      const push = await setUp(true);
+      await tap(push, payload({ QiltoServer: alpha.serverAddress!, UserID: 7 }));
+      const notifications = TestBed.inject(FakeNotifications);
+      expect([notifications.refreshes, notifications.read]).toEqual([1, [42]]);
+      expect(TestBed.inject(FakeModals).shown).toHaveLength(1);
+      expect(TestBed.inject(SitesService).getSite()?.id).toBe('alpha');
     });
 
     it.each([
@@ -122,6 +167,36 @@ describe('PushNotificationsService', () => {
       push.triggerConfirmWorkflowActionReload();
       expect(seen).toEqual([data, null]);
       expect(JSON.stringify(TestBed.inject(LoggerService).history())).not.toContain('ticket-123');
+    });
+  });
+
+  describe('a received notification', () => {
+    const receive = (push: PushNotificationsService, data: PushNotificationPayload) =>
+      push.pushNotificationReceived({ id: '1', data });
+    const confirmation = (server: string | null, user: number): PushNotificationPayload => ({
+      NotificationType: 'ConfirmWorkflowAction',
+      QiltoServer: server ?? undefined,
+      UserID: user,
+      ConfirmWorkflowActionTicket: 'ticket-9',
+    });
+
+    it('of the kind "Notification" from any site refreshes the count once', async () => {
+      const push = await setUp(true);
+      await receive(push, { NotificationType: 'Notification', QiltoServer: beta.serverAddress! });
+      expect(TestBed.inject(FakeNotifications).refreshes).toBe(1);
+    });
+
+    it.each([
+      ['the current site and user', alpha.serverAddress, 7, 'payload'],
+      ['the current site and another user', alpha.serverAddress, 8, null],
+      ['another site', beta.serverAddress, 8, null],
+    ] as const)('confirmation of %s puts %s on the stream', async (_, server, user, seen) => {
+      const push = await setUp(true);
+      const values: unknown[] = [];
+      push.onConfirmWorkflowAction().subscribe((v) => values.push(v));
+      const data = confirmation(server, user);
+      await receive(push, data);
+      expect(values).toEqual([seen === 'payload' ? data : null]);
     });
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, Subject, Subscription } from 'rxjs';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
+import { AppService } from '../app/app.service';
 import { BUILD_FLAGS } from '../app/build-flags';
 import { LoggerService } from '../logger.service';
 import {
@@ -9,7 +10,6 @@ import {
   PushNotificationsPort,
 } from '../platform';
 import { SiteSwitchAnswer, SitesService } from '../sites/sites.service';
-import { GlobalStorageService } from '../storage/global-storage.service';
 
 /** The data record of a push notification. */
 export interface PushNotificationPayload {
@@ -38,8 +38,8 @@ export class PushNotificationsService {
   private readonly port = inject(PushNotificationsPort);
   private readonly bridge = inject(NativeBridgePort);
   private readonly sites = inject(SitesService);
-  private readonly globalStorage = inject(GlobalStorageService);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
   private readonly confirmations = new Subject<PushNotificationPayload | null>();
   private listeners = new Subscription();
 
@@ -107,9 +107,16 @@ export class PushNotificationsService {
     const payload = notification.data as PushNotificationPayload;
     switch (payload.NotificationType) {
       case 'Notification':
+        (await this.notifications()).triggerRefresh();
         break;
       case 'ConfirmWorkflowAction':
-        this.confirmations.next(payload);
+        // Only the current site's own confirmations are shown; another site's are read from
+        // its server after a switch.
+        if (this.isFromCurrentSite(payload)) {
+          this.confirmations.next(payload);
+        } else {
+          this.triggerConfirmWorkflowActionReload();
+        }
         break;
       default:
         this.logger.error(`Received unsupported notification type ${payload.NotificationType}`);
@@ -130,21 +137,54 @@ export class PushNotificationsService {
     const answer = await this.needSwtichSite(payload);
     if (answer.site) {
       if (kind === 'Notification') {
-        await this.globalStorage.setNextStartData({
+        await this.injector.get(AppService).switchSiteWithNextStartData(answer.site, {
           type: 'notification',
           data: Number(payload.NotificationDataID),
         });
+      } else {
+        await this.sites.setCurrentSite(answer.site);
       }
-      await this.sites.setCurrentSite(answer.site);
     } else if (answer.found) {
       if (kind === 'ConfirmWorkflowAction') {
         this.confirmations.next(payload);
+      } else {
+        await this.openNotification(Number(payload.NotificationDataID));
       }
     } else {
       this.logger.error(
         `Recieved push notification ${kind} but source site no longer exists here in mobile app`,
       );
     }
+  }
+
+  /** The notification centre loads with the first screen or push that needs it. */
+  private async notifications() {
+    const { NotificationService } = await import('../../shared/notifications/notification.service');
+    return this.injector.get(NotificationService);
+  }
+
+  private async openNotification(id: number): Promise<void> {
+    const notifications = await this.notifications();
+    notifications.triggerRefresh();
+    try {
+      const head = await firstValueFrom(notifications.getNotification(id));
+      const { openNotificationDetail } =
+        await import('../../shared/notifications/open-notification-detail');
+      await openNotificationDetail(this.injector, head);
+    } catch {
+      // The request interceptors have reported the failed read.
+    }
+  }
+
+  /** Whether a received payload names the current site's server and user. */
+  private isFromCurrentSite(payload: PushNotificationPayload): boolean {
+    const site = this.sites.getSite();
+    if (!site) return false;
+    const user = Number(payload.UserID ?? 0);
+    return (
+      site.serverAddress === String(payload.QiltoServer ?? '') &&
+      (!user || Number(site.UserID) === user)
+    );
   }
 
   needSwtichSite(payload: PushNotificationPayload): Promise<SiteSwitchAnswer> {

@@ -18,7 +18,6 @@ import { MobileRequestLabelService } from '../../api/services/mobile-request-lab
 import { IconsService } from '../../core/icons/icons.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { FormDetail, FormLine, LineType } from '../../form-engine/model';
-import { HintModalStandInComponent } from '../stand-ins/stand-in-widgets';
 import { LineControl, plainLabel } from './line-control';
 import { LineHistoryItem } from './line-history.component';
 import { lineComponentType } from './line-kinds';
@@ -125,11 +124,13 @@ export class FormLineComponent implements OnInit, OnDestroy {
     instance.control = this.control;
   }
 
-  showHint(): void {
+  /** The dialog loads with the first hint asked for. */
+  async showHint(): Promise<void> {
     const parent = this.formDetail.parent;
+    const { HintModalComponent } = await import('../../shared/hint-modal/hint-modal.module');
     this.modals
       .show(
-        HintModalStandInComponent,
+        HintModalComponent,
         {
           requestId: parent ? parent.ID : this.formDetail.ID,
           line: this.line,

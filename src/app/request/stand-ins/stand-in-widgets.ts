@@ -1,57 +1,8 @@
-import { Component, EventEmitter, Input, OnInit, Output, forwardRef, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, forwardRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { Observable, Subject, catchError, of } from 'rxjs';
-import { MobileRequestLabelService } from '../../api/services/mobile-request-label.service';
-import { ModalDialog } from '../../core/ui/modal.service';
 
 // Stand-ins for shared widgets built elsewhere (same selectors and inputs); each goes when the
 // shared one arrives.
-
-export interface HintModalInput {
-  requestId: number;
-  line: { DefaultLineID?: number; LineID: number };
-  isSubgrid: boolean;
-}
-
-@Component({
-  selector: 'qm-hint-modal',
-  standalone: false,
-  template: `<ion-header
-      ><ion-toolbar>
-        <ion-title>{{ 'site.Common.Hint' | translate }}</ion-title>
-        <ion-buttons slot="end"
-          ><ion-button (click)="close()" [attr.aria-label]="'common.close' | translate">
-            <ion-icon name="close" aria-hidden="true" /></ion-button
-        ></ion-buttons> </ion-toolbar
-    ></ion-header>
-    <ion-content class="ion-padding">
-      @if (hint$ | async; as hint) {
-        <qm-alert type="info"><div class="qm-hint" [innerHTML]="hint"></div></qm-alert>
-      }
-    </ion-content>`,
-})
-export class HintModalStandInComponent implements OnInit, ModalDialog<HintModalInput, never> {
-  private readonly labels = inject(MobileRequestLabelService);
-  input!: HintModalInput;
-  output$!: Subject<never>;
-  modal?: HTMLIonModalElement;
-  hint$: Observable<string> = of('');
-
-  ngOnInit(): void {
-    // Angular's sanitiser drops scripts and event handlers from the bound HTML.
-    this.hint$ = this.labels
-      .mobileRequestLabelRequestHint<string>(
-        this.input.requestId,
-        this.input.line.DefaultLineID ?? this.input.line.LineID,
-        this.input.isSubgrid,
-      )
-      .pipe(catchError(() => of('')));
-  }
-
-  close(): void {
-    void this.modal?.dismiss();
-  }
-}
 
 export interface SelectOption {
   ID: unknown;
@@ -201,4 +152,4 @@ export class SelectStandInComponent implements ControlValueAccessor {
   }
 }
 
-export const STAND_IN_WIDGETS = [HintModalStandInComponent, SelectStandInComponent];
+export const STAND_IN_WIDGETS = [SelectStandInComponent];
