@@ -27,3 +27,11 @@ export const line = (page: Page, label: string) =>
 
 export const numberInput = (page: Page, label: string) =>
   line(page, label).locator('qm-number-line input:not(.cloned-input)');
+
+/**
+ * Waits until the open request page has announced itself: the tab bar shows its buttons before
+ * the page is entered, and the page takes their taps only from then on.
+ */
+export async function waitUntilEntered(demo: DemoControl, id: number): Promise<void> {
+  await demo.waitForFrame({ site: 'alpha', event: 'in', frame: new RegExp(`REQUEST/${id}\\b`) });
+}

@@ -1,8 +1,9 @@
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
-import { line, numberInput, openRequest } from './request-lines';
+import { line, numberInput, openRequest, waitUntilEntered } from './request-lines';
 
-const action = (page: Page, id: string) => page.locator(`.qm-action[data-action="${id}"]`);
+const action = (page: Page, id: string) =>
+  page.locator(`qm-main-actions [data-action="${id}"] button`);
 
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
@@ -20,6 +21,7 @@ test.describe('saving a request', () => {
 
   test('a changed quantity is saved, recalculated and submitted', async ({ page, demo }) => {
     await openRequest(page, demo, 1001);
+    await waitUntilEntered(demo, 1001);
     await page.locator('ion-segment-button', { hasText: 'Items' }).click();
     await numberInput(page, 'Quantity').fill('20');
     await numberInput(page, 'Quantity').blur();
@@ -45,6 +47,7 @@ test.describe('saving a request', () => {
 
   test('a new request: messages, validation, then the confirmation', async ({ page, demo }) => {
     await openRequest(page, demo, 1103);
+    await waitUntilEntered(demo, 1103);
     await action(page, 'save').click();
     const messages = page.locator('qm-workflow-messages-modal');
     await expect(messages).toContainText('Team calendar');
@@ -89,6 +92,7 @@ test.describe('saving a request', () => {
 
   test('a workflow action that asks for a user and a comment', async ({ page, demo }) => {
     await openRequest(page, demo, 1101);
+    await waitUntilEntered(demo, 1101);
     await expect(line(page, 'Note to the team lead')).toBeVisible();
     await action(page, 'workflow').click();
     const dialog = page.locator('qm-workflow-actions-modal');
@@ -98,11 +102,11 @@ test.describe('saving a request', () => {
     const users = page.locator('qm-select-item-modal');
     await users.locator('.qm-select-item', { hasText: 'Pieter de Vries' }).click();
     // The comment is required: the buttons give way to the editor.
-    await expect(dialog.locator('qm-alert')).toContainText('needs a comment');
+    await expect(dialog.locator('qm-alert')).toContainText('Comment is required');
     await expect(dialog.locator('.qm-action-button')).toHaveCount(0);
     await checkScreen(page, 'workflow-actions-comment', { include: 'qm-workflow-actions-modal' });
     await dialog.locator('textarea').fill('Please check the overlap with Jan.');
-    await dialog.getByRole('button', { name: 'Send comment' }).click();
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
     // The action runs without a second tap, and the server reopens the request.
     await expect(toast(page, 'Forwarded to HR')).toHaveCount(1);
     await expect(dialog).toHaveCount(0);
@@ -130,6 +134,7 @@ test.describe('saving a request', () => {
     });
     await page.reload();
     await openRequest(page, demo, 1002);
+    await waitUntilEntered(demo, 1002);
     await expect(line(page, 'Item')).toBeVisible();
     await action(page, 'save').click();
     const alert = page.locator('ion-alert');
@@ -151,6 +156,7 @@ test.describe('saving a request', () => {
   }) => {
     await demo.setSite('alpha', { unlock: { mode: 'delayed', delayMs: 6000 } });
     await openRequest(page, demo, 1002);
+    await waitUntilEntered(demo, 1002);
     await demo.waitForWsSessions({ site: 'alpha' });
     await numberInput(page, 'Quantity').fill('11');
     await numberInput(page, 'Quantity').blur();
@@ -169,6 +175,7 @@ test.describe('saving a request', () => {
 
   test('a failed update leaves no loader and the edits in place', async ({ page, demo }) => {
     await openRequest(page, demo, 1002);
+    await waitUntilEntered(demo, 1002);
     await demo.fault({
       site: 'alpha',
       method: 'PUT',
