@@ -7,4 +7,9 @@ export const DEV_ROUTES: Routes = [
     loadChildren: () =>
       import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
   },
+  {
+    path: 'dev/reports',
+    loadChildren: () =>
+      import('./reports-harness/reports-harness.module').then((m) => m.ReportsHarnessModule),
+  },
 ];

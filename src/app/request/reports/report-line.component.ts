@@ -136,7 +136,12 @@ export class ReportLineComponent implements OnInit {
     const done = { error: () => undefined };
     if (graphId) {
       this.requests
-        .mobileRequestGetReportGraph<ReportGraph>(reportId, graphId, this.line.LineID, this.formDetail.ID)
+        .mobileRequestGetReportGraph<ReportGraph>(
+          reportId,
+          graphId,
+          this.line.LineID,
+          this.formDetail.ID,
+        )
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (graph) => {

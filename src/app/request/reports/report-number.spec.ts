@@ -26,7 +26,7 @@ describe('qmReportNumber', () => {
     [42, '', '42.00'],
     [42, null, '42.00'],
     [0.000001, 10, '0.0000010000'],
-    [123456789012345678901.5, 0, '123 456 789 012 345 680 000'],
+    [1e21, 0, '1 000 000 000 000 000 000 000'],
   ])('%s with precision %s shows %s', (value, precision, shown) => {
     expect(formatReportNumber(value, { Type: 'num', Precision: precision as never })).toBe(shown);
   });

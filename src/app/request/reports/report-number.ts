@@ -32,7 +32,10 @@ function format(places: number): Intl.NumberFormat {
  * A report cell of a number column: the number at the start of the value with the column's
  * decimals, halves away from zero, thousands apart by blanks; empty when no number is there.
  */
-export function formatReportNumber(value: unknown, column: ReportColumn | null | undefined): string {
+export function formatReportNumber(
+  value: unknown,
+  column: ReportColumn | null | undefined,
+): string {
   if (value === null || value === undefined) return '';
   const match = LEADING_NUMBER.exec(String(value));
   if (!match || !Number.isFinite(Number(match[1]))) return '';

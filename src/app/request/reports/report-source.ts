@@ -34,9 +34,14 @@ export function externalTarget(line: FormLine): ReportTarget {
   }
 }
 
+/** A report's own fields: a table or a graph carries a `Data` field that is not a stored value. */
+function isReport(value: object): boolean {
+  return 'Columns' in value || 'GraphType' in value;
+}
+
 /** A control's value as report data; null for an empty value, which hides the renderer. */
 export function reportData<T>(value: unknown): T | null {
-  let data = FormValue.isModel(value) ? value.Data : value;
+  let data = FormValue.isModel(value) && !isReport(value) ? value.Data : value;
   if (typeof data === 'string') {
     if (data.trim() === '') return null;
     try {

@@ -30,12 +30,19 @@ import { ReportTableView, reportTableView } from './report-table';
         @for (row of view.rows; track $index) {
           <tr>
             @for (c of view.columns; track $index; let i = $index) {
-              <td [class.right]="c.alignRight" [style.width.%]="c.width" [class]="'qm-cell-' + c.kind">
+              <td
+                [class.right]="c.alignRight"
+                [style.width.%]="c.width"
+                [class]="'qm-cell-' + c.kind"
+              >
                 @switch (c.kind) {
                   @case ('link') {
-                    <a class="qm-report-link" href="" (click)="$event.preventDefault(); onWebLink(row[i])">{{
-                      'site.TalvaneUI.Report_Link' | translate
-                    }}</a>
+                    <a
+                      class="qm-report-link"
+                      href=""
+                      (click)="$event.preventDefault(); onWebLink(row[i])"
+                      >{{ 'site.TalvaneUI.Report_Link' | translate }}</a
+                    >
                   }
                   @case ('html') {
                     <yv-encapsulated encapsulatedClick [html]="htmlOf(row[i])"></yv-encapsulated>

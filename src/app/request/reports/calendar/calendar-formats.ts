@@ -30,11 +30,29 @@ dayjs.extend(localizedFormat);
 
 type DateFormatterParams = Parameters<CalendarDateFormatter['monthViewColumnHeader']>[0];
 
-const LOCALES = new Set(['cs', 'de', 'en', 'es', 'fr', 'hr', 'hu', 'nl', 'pl', 'pt', 'sk', 'sl', 'zh-cn', 'zh-tw']);
+const LOCALES = new Set([
+  'cs',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'hr',
+  'hu',
+  'nl',
+  'pl',
+  'pt',
+  'sk',
+  'sl',
+  'zh-cn',
+  'zh-tw',
+]);
 
 /** The date library's language for a site's language code ("de-AT" is German, unknown is English). */
 export function calendarLocale(code: string | null | undefined): string {
-  const lower = String(code ?? '').trim().toLowerCase().replace('_', '-');
+  const lower = String(code ?? '')
+    .trim()
+    .toLowerCase()
+    .replace('_', '-');
   if (LOCALES.has(lower)) return lower;
   const base = lower.split('-')[0];
   return LOCALES.has(base) ? base : 'en';

@@ -43,7 +43,12 @@ describe('report calendar rules', () => {
   it('opens first as the month of today with working hours and working days only', () => {
     const now = day(2026, 12, 28, 11);
     expect(readSettings(null, now)).toEqual(defaultSettings(now));
-    expect(defaultSettings(now)).toEqual({ mode: 'month', currentDate: now, whOnly: true, wdOnly: true });
+    expect(defaultSettings(now)).toEqual({
+      mode: 'month',
+      currentDate: now,
+      whOnly: true,
+      wdOnly: true,
+    });
   });
 
   it('reads a stored record unchanged, its date text back as a date', () => {
@@ -137,7 +142,14 @@ describe('report calendar rules', () => {
 
     it('keeps the calendar day of an all-day event in every zone', () => {
       const [entry] = createEventSource(
-        [{ start: '2026-12-03T00:00:00', end: '2026-12-04T00:00:00', allDay: true, title: 'Audit' }],
+        [
+          {
+            start: '2026-12-03T00:00:00',
+            end: '2026-12-04T00:00:00',
+            allDay: true,
+            title: 'Audit',
+          },
+        ],
         strip,
       );
       expect(entry.startTime).toEqual(day(2026, 12, 3));

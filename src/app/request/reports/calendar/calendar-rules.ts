@@ -52,7 +52,9 @@ export interface HourRange {
 }
 
 /** Working hours of a calendar graph: an end of 0, or none, is the end of the day (24). */
-export function workingHours(graph: Pick<ReportGraph, 'WorkingHoursFrom' | 'WorkingHoursTo'>): HourRange {
+export function workingHours(
+  graph: Pick<ReportGraph, 'WorkingHoursFrom' | 'WorkingHoursTo'>,
+): HourRange {
   const start = hourOf(graph.WorkingHoursFrom, 0);
   const end = hourOf(graph.WorkingHoursTo, 24);
   return { start, end: end === 0 ? 24 : end };
@@ -84,12 +86,7 @@ function shifted(date: Date, unit: 'day' | 'month', amount: number): Date {
  * The date shown after next (1) or previous (-1). The day view with weekends hidden steps over
  * them from Friday and Monday; from a Saturday or a Sunday it moves one day either way.
  */
-export function moveDate(
-  mode: CalendarMode,
-  wdOnly: boolean,
-  date: Date,
-  direction: 1 | -1,
-): Date {
+export function moveDate(mode: CalendarMode, wdOnly: boolean, date: Date, direction: 1 | -1): Date {
   if (mode === 'month') return shifted(date, 'month', direction);
   if (mode === 'week') return shifted(date, 'day', 7 * direction);
   if (wdOnly && !isWeekend(date)) {
@@ -201,7 +198,6 @@ export function entriesOfDay(entries: readonly CalendarEntry[], day: Date): Cale
   const to = shifted(startOfDay(day), 'day', 1).getTime();
   return entries.filter(
     (e) =>
-      e.startTime.getTime() < to &&
-      (e.endTime.getTime() > from || e.startTime.getTime() === from),
+      e.startTime.getTime() < to && (e.endTime.getTime() > from || e.startTime.getTime() === from),
   );
 }

@@ -47,7 +47,12 @@ import {
   viewHours,
   workingHours,
 } from './calendar-rules';
-import { ReportCalendarA11y, ReportCalendarDateFormatter, calendarLocale, calendarTitle } from './calendar-formats';
+import {
+  ReportCalendarA11y,
+  ReportCalendarDateFormatter,
+  calendarLocale,
+  calendarTitle,
+} from './calendar-formats';
 import { EventDetailModalComponent } from './event-detail-modal.component';
 import { readableTextColor } from './event-colors';
 
@@ -60,7 +65,12 @@ const WEEKEND: number[] = [0, 6];
  */
 @Component({
   selector: 'qm-report-calendar',
-  imports: [SharedModule, CalendarMonthViewComponent, CalendarWeekViewComponent, CalendarDayViewComponent],
+  imports: [
+    SharedModule,
+    CalendarMonthViewComponent,
+    CalendarWeekViewComponent,
+    CalendarDayViewComponent,
+  ],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
@@ -266,6 +276,13 @@ export class ReportCalendarComponent implements OnInit, OnDestroy {
           ? this.host.nativeElement.querySelector<HTMLElement>('.cal-week-view .cal-time-events')
           : null;
       this.height = grid ? `${grid.offsetHeight + 104 + 90}px` : DEFAULT_HEIGHT;
+      // The week and day views call themselves a grid whose rows sit inside elements of their
+      // own, which screen readers do not take as its rows: they are read as plain text instead.
+      const view = this.host.nativeElement.querySelector('.cal-week-view[role="grid"]');
+      view?.setAttribute('role', 'group');
+      view
+        ?.querySelectorAll('.cal-day-headers[role="row"], .cal-header[role="columnheader"]')
+        .forEach((element) => element.removeAttribute('role'));
       this.cdr.markForCheck();
     });
   }
@@ -318,7 +335,9 @@ export class ReportCalendarComponent implements OnInit, OnDestroy {
   }
 
   private refreshDayList(): void {
-    this.dayEntries = this.settings ? entriesOfDay(this.eventSource, this.settings.currentDate) : [];
+    this.dayEntries = this.settings
+      ? entriesOfDay(this.eventSource, this.settings.currentDate)
+      : [];
   }
 
   private store(): void {

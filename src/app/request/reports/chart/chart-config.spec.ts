@@ -5,7 +5,13 @@ const colors = { axis: 'rgb(1, 2, 3)', ticks: 'rgb(9, 9, 9)' };
 const sets = [{ label: 'Orders', data: [3, 5] }];
 
 function graph(extra: Partial<ReportGraph>): ReportGraph {
-  return { GraphType: 'bar', Title: null, ShowLegend: false, Data: { labels: [], datasets: sets }, ...extra };
+  return {
+    GraphType: 'bar',
+    Title: null,
+    ShowLegend: false,
+    Data: { labels: [], datasets: sets },
+    ...extra,
+  };
 }
 
 describe('report chart configuration', () => {
@@ -38,26 +44,39 @@ describe('report chart configuration', () => {
 
   it('puts the legend at the top in the ticks colour only when asked for', () => {
     const legend = reportChartConfig(graph({ ShowLegend: true }), colors).options.plugins?.legend;
-    expect(legend).toMatchObject({ display: true, position: 'top', labels: { color: colors.ticks } });
+    expect(legend).toMatchObject({
+      display: true,
+      position: 'top',
+      labels: { color: colors.ticks },
+    });
     expect(reportChartConfig(graph({}), colors).options.plugins?.legend?.display).toBe(false);
   });
 
   it('limits the value axis: vertical for bars and lines, horizontal for horizontal bars', () => {
     const vertical = reportChartConfig(graph({ YAxisMin: 0, YAxisMax: 100 }), colors);
     expect(vertical).toMatchObject({ type: 'bar', horizontal: false });
-    const v = vertical.options as { indexAxis: string; scales: Record<string, Record<string, unknown>> };
+    const v = vertical.options as {
+      indexAxis: string;
+      scales: Record<string, Record<string, unknown>>;
+    };
     expect(v.indexAxis).toBe('x');
     expect(v.scales['y']).toMatchObject({ min: 0, max: 100, position: 'left' });
     expect(v.scales['x']['min']).toBeUndefined();
 
-    const across = reportChartConfig(graph({ GraphType: 'horizontalBar', YAxisMin: 0, YAxisMax: 100 }), colors);
+    const across = reportChartConfig(
+      graph({ GraphType: 'horizontalBar', YAxisMin: 0, YAxisMax: 100 }),
+      colors,
+    );
     expect(across).toMatchObject({ type: 'bar', horizontal: true });
     const h = across.options as typeof v;
     expect(h.indexAxis).toBe('y');
     expect(h.scales['x']).toMatchObject({ min: 0, max: 100 });
     expect(h.scales['y']['min']).toBeUndefined();
     expect(h.scales['y']['max']).toBeUndefined();
-    expect(h.scales['x']).toMatchObject({ ticks: { color: colors.ticks }, grid: { color: colors.axis } });
+    expect(h.scales['x']).toMatchObject({
+      ticks: { color: colors.ticks },
+      grid: { color: colors.axis },
+    });
   });
 
   it('gives pies and doughnuts no axes and lets every chart follow its box', () => {

@@ -42,7 +42,10 @@ export function reportChartConfig(
   const axes = type === 'bar' || type === 'line';
   let options: ChartOptions = { maintainAspectRatio: false, responsive: true, plugins };
   if (axes) {
-    const limits = { min: numberOrUndefined(graph.YAxisMin), max: numberOrUndefined(graph.YAxisMax) };
+    const limits = {
+      min: numberOrUndefined(graph.YAxisMin),
+      max: numberOrUndefined(graph.YAxisMax),
+    };
     const axis = { ticks: { color: colors.ticks }, grid: { color: colors.axis } };
     options = {
       ...options,
@@ -82,7 +85,9 @@ export function chartLabels(graph: ReportGraph | null | undefined): unknown[] {
 export function chartDatasets(graph: ReportGraph | null | undefined): ChartDataset[] {
   const sets = graph?.Data?.datasets;
   if (!Array.isArray(sets)) return [];
-  return JSON.parse(JSON.stringify(sets.filter((s) => s !== null && typeof s === 'object'))) as ChartDataset[];
+  return JSON.parse(
+    JSON.stringify(sets.filter((s) => s !== null && typeof s === 'object')),
+  ) as ChartDataset[];
 }
 
 /** A data set the library cannot draw: no list of values, or values of no drawable kind. */

@@ -145,7 +145,8 @@ export class ReportChartComponent implements OnInit, AfterViewInit, OnDestroy {
       this.logger.error((refusal as Error).message);
       this.refused = true;
     }
-    this.title = String(this.graph?.Title ?? '');
+    // The canvas is named by its title, or else by what it compares.
+    this.title = String(this.graph?.Title ?? '') || this.labels.map(String).join(', ');
   }
 
   ngAfterViewInit(): void {
