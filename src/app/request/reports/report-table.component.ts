@@ -86,7 +86,7 @@ import { ReportTableView, reportTableView } from './report-table';
       text-align: left;
       vertical-align: top;
       border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     th {
       font-weight: 600;
@@ -100,6 +100,7 @@ import { ReportTableView, reportTableView } from './report-table';
     }
     .qm-cell-nowrap {
       white-space: nowrap;
+      overflow: hidden;
     }
     .qm-cell-ellipsis {
       white-space: nowrap;
