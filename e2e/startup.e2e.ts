@@ -83,7 +83,11 @@ test.describe('start-up with a registered site', () => {
     await openApp('/');
     await expect
       .poll(() =>
-        page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).outlineColor),
+        page.evaluate(() => {
+          // The root's template may not be rendered yet on a slow start.
+          const app = document.querySelector('ion-app');
+          return app ? getComputedStyle(app).outlineColor : null;
+        }),
       )
       .toBe('rgb(1, 2, 3)');
     expect(await page.evaluate(() => (window as { __cssRan?: boolean }).__cssRan)).toBeUndefined();
