@@ -237,3 +237,47 @@ test.describe('report calendar', () => {
     await checkScreen(page, 'report-calendar-day');
   });
 });
+
+test.describe('report lines on the request page', () => {
+  test('a request shows its report table, charts and calendar, and an event opens its request', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks?module=mymobiletasks');
+    const data = `${demo.site('alpha').serverAddress}/request/1301`;
+    await page.waitForFunction(
+      () => typeof (globalThis as { deeplink?: unknown }).deeplink === 'function',
+    );
+    await page.evaluate(
+      (url) => (globalThis as unknown as { deeplink(u: string): void }).deeplink(url),
+      `https://links.qilto.app/?action=request&data=${encodeURIComponent(data)}`,
+    );
+    const request = page.locator('qm-request');
+    await expect(request.locator('qm-report-line')).toHaveCount(6);
+    await expect(
+      request.locator('qm-report table.qm-report-table').first().locator('tbody tr'),
+    ).toHaveCount(3);
+    await expect(
+      request.locator('qm-report table.qm-report-table').nth(1).locator('tbody tr'),
+    ).toHaveCount(2);
+    await expect(request.locator('qm-report-chart canvas')).toHaveCount(3);
+    const calendar = request.locator('qm-report-calendar');
+    await expect(calendar.locator('mwl-calendar-month-view')).toBeVisible();
+    await checkScreen(page, 'request-report-lines');
+
+    await calendar.locator('.qm-cal-mode-week').click();
+    const event = calendar.locator('.cal-time-events .qm-cal-event', {
+      hasText: 'Window cleaning',
+    });
+    await event.first().scrollIntoViewIfNeeded();
+    await event.first().click();
+    const dialog = page.locator('ion-modal qm-event-detail-modal');
+    await expect(dialog.locator('.qm-event-title')).toHaveText('Window cleaning');
+    await dialog.locator('.qm-event-go').click();
+    await page.waitForURL(/\/main\/tasks\/request\/1001$/);
+    await expect(page.locator('qm-request ion-title').last()).toContainText('PR-1001');
+  });
+});

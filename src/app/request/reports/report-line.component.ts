@@ -17,6 +17,7 @@ import { MobileRequestService } from '../../api/services/mobile-request.service'
 import { LoggerService } from '../../core/logger.service';
 import { FormDetail, FormLine } from '../../form-engine/model';
 import { SharedModule } from '../../shared/shared.module';
+import { LineControl } from '../line/line-control';
 import { parseFocusDate } from './calendar/calendar-rules';
 import { ReportGraph, ReportResult, isCalendarGraph, isChartGraph } from './report-models';
 import { FocusableRenderer, ReportRenderer, reportRenderers } from './report-renderers';
@@ -48,7 +49,7 @@ interface LazySlot<T extends ReportRenderer> {
     }
   `,
 })
-export class ReportLineComponent implements OnInit {
+export class ReportLineComponent implements LineControl, OnInit {
   private readonly requests = inject(MobileRequestService);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);

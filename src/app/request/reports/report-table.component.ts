@@ -85,7 +85,7 @@ import { ReportTableView, reportTableView } from './report-table';
       padding: 4px 6px;
       text-align: left;
       vertical-align: top;
-      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      border-bottom: 1px solid var(--ion-background-color-step-150, #d7d8da);
       overflow-wrap: break-word;
     }
     th {
@@ -93,7 +93,7 @@ import { ReportTableView, reportTableView } from './report-table';
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, #f2f2f2);
     }
     .right {
       text-align: right;
