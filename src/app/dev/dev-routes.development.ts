@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 
 /**
- * Development builds only (see dev-routes.ts): harness pages of shared controls, and the shared
- * grid over the current site's grids with its benchmark page.
+ * Development builds only (see dev-routes.ts): harness pages of shared controls and report lines,
+ * and the shared grid over the current site's grids with its benchmark page.
  */
 export const DEV_ROUTES: Routes = [
   {
@@ -11,14 +11,13 @@ export const DEV_ROUTES: Routes = [
       import('./shared-harness/shared-harness.module').then((m) => m.SharedHarnessModule),
   },
   {
-<<<<<<< HEAD
-    path: 'dev/reports',
-    loadChildren: () =>
-      import('./reports-harness/reports-harness.module').then((m) => m.ReportsHarnessModule),
-=======
     path: 'dev/grid',
     loadChildren: () =>
       import('./grid-preview/grid-preview.module').then((m) => m.GridPreviewModule),
->>>>>>> 4c542fd8b5981748469e2de8a4fb4215b43d159f
+  },
+  {
+    path: 'dev/reports',
+    loadChildren: () =>
+      import('./reports-harness/reports-harness.module').then((m) => m.ReportsHarnessModule),
   },
 ];
