@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import {
   CalendarA11y,
   CalendarDateFormatter,
+  CalendarEventTitleFormatter,
   CalendarEvent,
   CalendarMonthViewDay,
 } from 'angular-calendar';
@@ -138,5 +139,19 @@ export class ReportCalendarA11y extends CalendarA11y {
   }
   override allDayEventDescription(params: A11yParams): string {
     return this.eventDescription(params);
+  }
+}
+
+/** No hover tooltips: titles stand in the event boxes and the list, and a phone has no hover. */
+@Injectable()
+export class ReportCalendarTitleFormatter extends CalendarEventTitleFormatter {
+  override monthTooltip(): string {
+    return '';
+  }
+  override weekTooltip(): string {
+    return '';
+  }
+  override dayTooltip(): string {
+    return '';
   }
 }

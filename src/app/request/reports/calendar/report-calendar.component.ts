@@ -14,6 +14,7 @@ import {
   CalendarA11y,
   CalendarDateFormatter,
   CalendarDayViewComponent,
+  CalendarEventTitleFormatter,
   CalendarEvent,
   CalendarMonthViewComponent,
   CalendarMonthViewDay,
@@ -50,6 +51,7 @@ import {
 import {
   ReportCalendarA11y,
   ReportCalendarDateFormatter,
+  ReportCalendarTitleFormatter,
   calendarLocale,
   calendarTitle,
 } from './calendar-formats';
@@ -74,7 +76,13 @@ const WEEKEND: number[] = [0, 6];
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: ReportCalendarDateFormatter } },
+      {
+        dateFormatter: { provide: CalendarDateFormatter, useClass: ReportCalendarDateFormatter },
+        eventTitleFormatter: {
+          provide: CalendarEventTitleFormatter,
+          useClass: ReportCalendarTitleFormatter,
+        },
+      },
     ),
     { provide: CalendarA11y, useClass: ReportCalendarA11y },
   ],
