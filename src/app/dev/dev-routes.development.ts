@@ -20,4 +20,9 @@ export const DEV_ROUTES: Routes = [
     loadChildren: () =>
       import('./reports-harness/reports-harness.module').then((m) => m.ReportsHarnessModule),
   },
+  {
+    path: 'dev/select',
+    loadChildren: () =>
+      import('./select-harness/select-harness.module').then((m) => m.SelectHarnessModule),
+  },
 ];
