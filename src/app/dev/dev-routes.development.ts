@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 
 /**
- * Development builds only (see dev-routes.ts): harness pages of shared controls and editors, and
- * the shared grid over the current site's grids with its benchmark page.
+ * Development builds only (see dev-routes.ts): harness pages of shared controls, editors and
+ * report lines, and the shared grid over the current site's grids with its benchmark page.
  */
 export const DEV_ROUTES: Routes = [
   {
@@ -19,6 +19,11 @@ export const DEV_ROUTES: Routes = [
     path: 'dev/grid',
     loadChildren: () =>
       import('./grid-preview/grid-preview.module').then((m) => m.GridPreviewModule),
+  },
+  {
+    path: 'dev/reports',
+    loadChildren: () =>
+      import('./reports-harness/reports-harness.module').then((m) => m.ReportsHarnessModule),
   },
   {
     path: 'dev/select',

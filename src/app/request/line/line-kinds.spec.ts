@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NumberLineComponent } from '../controls/number-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
 import { TextboxMultiLineComponent } from '../controls/textbox-multi-line.component';
+import { ReportLineComponent } from '../reports/report-line.component';
 import { lineComponentType } from './line-kinds';
 
 describe('line-kind table', () => {
@@ -9,6 +10,7 @@ describe('line-kind table', () => {
     [3, TextLineComponent],
     [4, TextboxMultiLineComponent],
     [12, NumberLineComponent],
+    [13, ReportLineComponent],
     [10, TextLineComponent],
     [99, TextLineComponent],
     [-1, TextLineComponent],

@@ -3,6 +3,7 @@ import { LineType } from '../../form-engine/model';
 import { NumberLineComponent } from '../controls/number-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
 import { TextboxMultiLineComponent } from '../controls/textbox-multi-line.component';
+import { ReportLineComponent } from '../reports/report-line.component';
 import { LineControl } from './line-control';
 
 /**
@@ -16,6 +17,7 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   [LineType.Text, TextLineComponent],
   [LineType.MultilineText, TextboxMultiLineComponent],
   [LineType.Number, NumberLineComponent],
+  [LineType.Report, ReportLineComponent],
 ]);
 
 export function lineComponentType(lineTypeId: number): Type<LineControl> {
