@@ -30,9 +30,7 @@ export async function checkScreen(
   options: CheckScreenOptions = {},
 ): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const wasDark = await page.evaluate(() =>
-    document.documentElement.classList.contains('qm-dark'),
-  );
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('qm-dark'));
   const failures: string[] = [];
   try {
     for (const theme of options.themes ?? (['light', 'dark'] as const)) {
@@ -52,7 +50,9 @@ export async function checkScreen(
           .slice(0, 5)
           .map((n) => n.target.join(' '))
           .join(' | ');
-        failures.push(`[${theme}] ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help} — ${targets}`);
+        failures.push(
+          `[${theme}] ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help} — ${targets}`,
+        );
       }
     }
   } finally {
