@@ -80,7 +80,7 @@ function generatedCompany(g: GeneratedCompany): CompanyFixture {
       ObjectTypeName: g.typeNames[t % g.typeNames.length],
       ObjectTypeIcon: 'fas fa-store',
       ObjectTypeColorBack: 'purple',
-      ObjectTypeColorFont: 'white',
+      ObjectTypeColorFont: 'purple',
       Objects: objects,
     });
   }
