@@ -1,4 +1,6 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Router, type RouteHandler } from '../demo-server/src/router';
 import { expect, test } from './fixtures';
@@ -58,6 +60,8 @@ test.describe('demo server start-up output', () => {
         '0',
         '--app-port',
         '8123',
+        '--data',
+        mkdtempSync(join(tmpdir(), 'demo-state-')),
         '--exit-with-stdin',
       ],
       { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
@@ -109,6 +113,113 @@ test.describe('demo server start-up output', () => {
       expect(control.status).toBe(404);
     } finally {
       child.kill('SIGTERM');
+    }
+  });
+});
+
+/** `npm start` keeps the phones registered with the demo server across restarts. */
+test.describe('demo server state across restarts', () => {
+  const root = join(__dirname, '..');
+
+  async function start(
+    args: string[],
+  ): Promise<{ child: ChildProcess; alpha: string; out: () => string }> {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [
+        join(root, 'demo-server', 'src', 'main.ts'),
+        '--port-alpha',
+        '0',
+        '--port-beta',
+        '0',
+        '--json',
+        '--exit-with-stdin',
+        ...args,
+      ],
+      { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+    await expect.poll(() => /^DEMO-READY /m.test(out), { timeout: 20_000 }).toBe(true);
+    const ready = JSON.parse(/^DEMO-READY (.*)$/m.exec(out)![1]) as {
+      sites: { name: string; port: number }[];
+    };
+    const port = ready.sites.find((s) => s.name === 'alpha')!.port;
+    return { child, alpha: `http://127.0.0.1:${port}`, out: () => out };
+  }
+
+  async function stop(child: ChildProcess): Promise<void> {
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  }
+
+  const userInfo = (base: string, token: string) =>
+    fetch(`${base}/api/Mobile/Account/GetUserInfo`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+
+  test('a registered phone is still known after a restart, and --reset forgets it', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'demo-state-'));
+    try {
+      let server = await start(['--data', data]);
+      const answer = await fetch(`${server.alpha}/api/Mobile/Device/Register?check=false`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          RegistrationToken: 'ALPHA-REG-0001',
+          DeviceUUID: 'phone-1',
+          DeviceName: 'Test phone',
+          MobileAppVersion: '2.0',
+        }),
+      });
+      const { AccessToken } = (await answer.json()) as { AccessToken: string };
+      expect(AccessToken).toMatch(/^alpha-/);
+      await stop(server.child);
+      const kept = JSON.parse(readFileSync(join(data, 'alpha.json'), 'utf8')) as {
+        accessTokens: { token: string }[];
+        registrationTokens: { token: string; usedBy?: string }[];
+        areas: Record<string, unknown>;
+      };
+      expect(kept.accessTokens.map((t) => t.token)).toContain(AccessToken);
+      expect(kept.registrationTokens.find((r) => r.token === 'ALPHA-REG-0001')?.usedBy).toBe(
+        'phone-1',
+      );
+
+      server = await start(['--data', data]);
+      expect((await userInfo(server.alpha, AccessToken)).status).toBe(200);
+      await stop(server.child);
+
+      server = await start(['--data', data, '--reset']);
+      expect((await userInfo(server.alpha, AccessToken)).status).toBe(401);
+      await stop(server.child);
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
+  });
+
+  test('with --memory nothing is kept', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'demo-state-'));
+    try {
+      let server = await start(['--data', data, '--memory']);
+      const token = (await (
+        await fetch(`${server.alpha}/api/Mobile/Device/Register?check=false`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            RegistrationToken: 'ALPHA-REG-0002',
+            DeviceUUID: 'p2',
+            DeviceName: 'x',
+            MobileAppVersion: '2.0',
+          }),
+        })
+      ).json()) as { AccessToken: string };
+      await stop(server.child);
+      server = await start(['--data', data, '--memory']);
+      expect((await userInfo(server.alpha, token.AccessToken)).status).toBe(401);
+      await stop(server.child);
+    } finally {
+      rmSync(data, { recursive: true, force: true });
     }
   });
 });

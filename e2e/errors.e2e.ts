@@ -164,7 +164,8 @@ test.describe('request errors', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
     await expect(toast.locator('.toast-message b')).toHaveText('Bold');
-    await expect(toast.locator('.toast-header')).toHaveText('site.TalvaneUI.X1');
+    // A code that no table knows shows the general error text, never its raw key.
+    await expect(toast.locator('.toast-header')).toHaveText('Unexpected Error');
     await expect(toast.locator('.toast-message img[onerror]')).toHaveCount(0);
     await expect(toast.locator('.toast-message script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -290,7 +291,9 @@ test.describe('request errors', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            (window as unknown as { __app(): any }).__app().sites.siteConfig().MobileRequestTimeout,
+            // Null until the root component is there.
+            (window as unknown as { __app(): any }).__app()?.sites.siteConfig()
+              .MobileRequestTimeout,
         ),
       )
       .toBe(2);

@@ -84,6 +84,8 @@ function startDemoServer(
       String(appPort),
       '--json',
       '--control',
+      // Every test run starts from the fixtures and leaves nothing behind.
+      '--memory',
       '--exit-with-stdin',
     ],
     // A pipe as standard input ends the server with this worker, even when the worker is killed.

@@ -1,3 +1,4 @@
+import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
 
 const REGISTER = '/api/Mobile/Device/Register';
@@ -110,8 +111,11 @@ test.describe('registering the phone through the onboarding', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Registration Failed');
     await expect(alert).toContainText('Invalid registration token');
+    // The alert is the one message of the refused token: no toast besides it.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await alert.locator('button', { hasText: 'OK' }).click();
     await expect(page).toHaveURL(/\/onboarding\/2$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await page.locator('qm-page2 .qm-onboarding-clear').click();
     await expect(dialog.locator('.qm-manual-server-address input')).toHaveValue(
@@ -119,6 +123,33 @@ test.describe('registering the phone through the onboarding', () => {
     );
     await expect(dialog.locator('.qm-manual-token input')).toHaveValue('NO-SUCH-TOKEN');
     expect(await currentSite(page)).toBeNull();
+  });
+
+  test('the manual dialog says what is missing, and a failed address without a scheme names what was tried', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openApp('/');
+    await page.locator('qm-page1 .qm-onboarding-continue').click();
+    await page.locator('qm-page2 .qm-onboarding-clear').click();
+    const dialog = page.locator('qm-manual-registration-modal');
+    await dialog.locator('.qm-onboarding-continue').click();
+    await expect(dialog).toContainText('Enter the server address');
+    await expect(dialog).toContainText('Enter the registration token');
+    await page.screenshot({ path: 'e2e/.tmp/screenshots/manual-registration-missing.png' });
+
+    const port = new URL(demo.site('alpha').serverAddress).port;
+    await dialog.locator('.qm-manual-server-address input').fill(`alpha.localhost:${port}`);
+    await dialog.locator('.qm-manual-token input').fill('T-1');
+    await dialog.locator('.qm-onboarding-continue').click();
+    await expect(dialog).toHaveCount(0);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Registration Failed');
+    await expect(alert).toContainText(`Address tried: https://alpha.localhost:${port}`);
+    await checkScreen(page, 'registration-failed-address');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/2$/);
   });
 
   test('a registration link handed to the app checks its code; back on page 2 the code is not read again', async ({

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Builds the app and runs it with the demo sites: one process serves the app
 // (http://localhost:8100, or APP_PORT) and the demo sites alpha and beta. Ctrl-C stops both.
+// The sites keep their state (registered phones, ...) in demo-server/.data across restarts;
+// "--reset" (npm run demo:reset) forgets it first.
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +52,7 @@ const server = spawn(
     '--app-port',
     appPort,
     '--exit-with-stdin',
+    ...(process.argv.includes('--reset') ? ['--reset'] : []),
   ],
   // Standard input is a pipe held by this process: the server ends with it, however it ends.
   { cwd: ROOT, stdio: ['pipe', 'inherit', 'inherit'] },

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { StateStore } from './persistence';
 import { DemoServer } from './server';
 import { appLink, onboardingLink } from './state';
 import { startStaticServer, type StaticServer } from './static-server';
@@ -10,6 +11,10 @@ import { startStaticServer, type StaticServer } from './static-server';
  *   --serve-app DIR     DEMO_SERVE_APP     also serve the built app from DIR on the app port
  *   --control           DEMO_CONTROL=1     serve the test control API under /__fake/
  *   --json                                 print one line "DEMO-READY <json>" once listening
+ *   --data DIR          DEMO_DATA_DIR      folder that keeps the sites' state across restarts
+ *                                          (default demo-server/.data)
+ *   --memory            DEMO_MEMORY=1      keep the state in memory only (fresh on every start)
+ *   --reset                                forget the kept state before starting
  *   --exit-with-stdin                      stop when standard input closes (the parent died)
  */
 function parseArgs(argv: string[]): Map<string, string> {
@@ -44,7 +49,12 @@ async function main(): Promise<void> {
   const appPort = app?.port ?? Number(appPortText);
 
   const control = args.has('control') || env['DEMO_CONTROL'] === '1';
-  const server = new DemoServer({ ports, appPort, control });
+  const memory = args.has('memory') || env['DEMO_MEMORY'] === '1';
+  const dataDir = memory
+    ? undefined
+    : resolve(args.get('data') ?? env['DEMO_DATA_DIR'] ?? join(__dirname, '..', '.data'));
+  if (dataDir && args.has('reset')) StateStore.clear(dataDir);
+  const server = new DemoServer({ ports, appPort, control, dataDir });
   await server.start();
 
   if (args.has('json')) {
@@ -67,6 +77,11 @@ async function main(): Promise<void> {
       print(`    App link:           ${appLink(code)}`);
     }
     print();
+    print(
+      dataDir
+        ? `  State kept in ${dataDir} ("npm run demo:reset" starts afresh)`
+        : '  State kept in memory only',
+    );
     if (control)
       print(`  Control API: ${server.sites[0].origin}/__fake/ (see demo-server/README.md)`);
   }

@@ -15,6 +15,7 @@ import {
 } from './http-util';
 import { Journal, type HttpEntry } from './journal';
 import { parseTarget, Router, type HttpMethod, type RouteContext } from './router';
+import { StateStore } from './persistence';
 import { registerAllRoutes } from './routes';
 import { SiteState } from './state';
 import { WsHub } from './ws';
@@ -28,6 +29,8 @@ export interface DemoServerOptions {
   appPort?: number;
   /** Serves the control API under /__fake/; off unless asked for, as any web page could call it. */
   control?: boolean;
+  /** Folder that keeps the sites' state across restarts; none keeps it in memory only. */
+  dataDir?: string;
 }
 
 const WS_PATH = '/api/mobile/ws';
@@ -43,6 +46,7 @@ export class DemoServer {
   private readonly servers: Server[] = [];
   private readonly openSockets = new Set<Socket>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly store: StateStore | undefined;
 
   constructor(private readonly options: DemoServerOptions = {}) {
     const names = readFixture<SiteFixture[]>('sites.json').map((s) => s.name);
@@ -51,6 +55,13 @@ export class DemoServer {
         new SiteState(() => readFixture<SiteFixture[]>('sites.json').find((s) => s.name === name)!),
     );
     this.appPort = options.appPort;
+    this.store = options.dataDir ? new StateStore(options.dataDir) : undefined;
+    for (const site of this.sites) {
+      this.store?.load(site);
+      // A phone can always register: a site whose codes were all used gets a fresh one.
+      if (!site.freeRegistrationToken()) site.addRegistrationToken();
+      this.store?.save(site);
+    }
   }
 
   site(name: string): SiteState {
@@ -85,9 +96,21 @@ export class DemoServer {
     }
   }
 
+  /** Keeps what the request changed; a failed write is told, and the server goes on. */
+  private persist(site: SiteState): void {
+    try {
+      this.store?.save(site);
+    } catch (e) {
+      process.stderr.write(`Demo server: state of ${site.name} not kept: ${String(e)}\n`);
+    }
+  }
+
   /** Back to the fixtures: state, journal, faults; open sockets and hanging requests are cut. */
   reset(): void {
-    for (const site of this.sites) site.reset();
+    for (const site of this.sites) {
+      site.reset();
+      this.persist(site);
+    }
     this.journal.clear();
     this.faults.clear();
     this.ws.closeAll();
@@ -105,11 +128,13 @@ export class DemoServer {
 
   private createSiteServer(site: SiteState): Server {
     const server = createServer((req, res) => {
-      this.handle(site, req, res).catch((e: unknown) => {
-        if (!res.headersSent) {
-          sendJson(req, res, 500, { Code: 'ServerError_SystemError', Message: String(e) });
-        }
-      });
+      this.handle(site, req, res)
+        .catch((e: unknown) => {
+          if (!res.headersSent) {
+            sendJson(req, res, 500, { Code: 'ServerError_SystemError', Message: String(e) });
+          }
+        })
+        .finally(() => this.persist(site));
     });
     server.on('connection', (socket: Socket) => {
       this.openSockets.add(socket);

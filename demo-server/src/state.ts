@@ -33,6 +33,17 @@ export interface SiteProperties {
   siteConfig?: Record<string, unknown>;
 }
 
+/**
+ * Everything of a site that phones change, as one JSON-serialisable record: what the demo server
+ * keeps between runs. Route files add their own parts under `areas` (through `SiteState.area`),
+ * so their state is kept too; an area must therefore hold plain JSON data.
+ */
+export interface SiteData {
+  registrationTokens: RegistrationTokenRecord[];
+  accessTokens: TokenRecord[];
+  areas: Record<string, unknown>;
+}
+
 /** The mutable state of one demo site, rebuilt from its fixture on every reset. */
 export class SiteState {
   readonly name: string;
@@ -49,7 +60,7 @@ export class SiteState {
   readonly users = new Map<number, UserRecord>();
   readonly registrationTokens = new Map<string, RegistrationTokenRecord>();
   readonly tokens = new Map<string, TokenRecord>();
-  private readonly areas = new Map<string, unknown>();
+  private areas: Record<string, unknown> = {};
 
   constructor(private readonly fixture: () => SiteFixture) {
     this.name = fixture().name;
@@ -90,16 +101,35 @@ export class SiteState {
     for (const r of f.registrationTokens) this.registrationTokens.set(r.token, { ...r });
     this.tokens.clear();
     for (const t of f.accessTokens) this.tokens.set(t.token, { ...t, revoked: false });
-    this.areas.clear();
+    this.areas = {};
+  }
+
+  /** The part of the state that phones change, as kept between runs. */
+  snapshot(): SiteData {
+    return {
+      registrationTokens: [...this.registrationTokens.values()],
+      accessTokens: [...this.tokens.values()],
+      areas: this.areas,
+    };
+  }
+
+  /** Takes back a snapshot over the fixture's state (users and settings stay the fixture's). */
+  restore(data: SiteData): void {
+    this.registrationTokens.clear();
+    for (const r of data.registrationTokens ?? []) this.registrationTokens.set(r.token, { ...r });
+    this.tokens.clear();
+    for (const t of data.accessTokens ?? []) this.tokens.set(t.token, { ...t });
+    this.areas = { ...(data.areas ?? {}) };
   }
 
   /**
    * State of one API area, made by `init` on first use after a reset. Route files keep their data
-   * here so that a reset gives every area its fixture back.
+   * here so that a reset gives every area its fixture back and a restart keeps what phones did;
+   * it must be plain JSON data.
    */
   area<T>(key: string, init: (site: SiteState) => T): T {
-    if (!this.areas.has(key)) this.areas.set(key, init(this));
-    return this.areas.get(key) as T;
+    if (!(key in this.areas)) this.areas[key] = init(this);
+    return this.areas[key] as T;
   }
 
   /** The live (not revoked) token record for a bearer token, or undefined. */

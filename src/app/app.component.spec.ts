@@ -104,6 +104,8 @@ describe('AppComponent start-up', () => {
     ])(
       'without a site takes the device language %s (%s) and opens the onboarding',
       async (code, text) => {
+        // The translation library reports a language without a table itself.
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         TestBed.inject(FakeDevicePort).languageCode = code;
         await start();
         ready();

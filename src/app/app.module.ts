@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  Injector,
   NgModule,
   inject,
   provideAppInitializer,
@@ -9,7 +10,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { QuillModule } from 'ngx-quill';
 import { ApiModule } from './api/api.module';
@@ -21,6 +22,8 @@ import { LoggerService } from './core/logger.service';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { SettingsService } from './core/settings/settings.service';
 import { SitesService } from './core/sites/sites.service';
+import { OVERLAY_LINK_HANDLER } from './core/ui/overlay-links';
+import { ServerCodeMissingTranslationHandler } from './core/ui/server-codes';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
 import { SharedModule } from './shared/shared.module';
@@ -31,6 +34,17 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
   const logger = inject(LoggerService);
   return () =>
     run().catch((error: unknown) => logger.error(`${name} failed to initialize`, String(error)));
+}
+
+/** Links in overlays follow the deep-link rules; that service is loaded on the first tap. */
+function overlayLinkHandler(): (url: string) => void {
+  const injector = inject(Injector);
+  const logger = inject(LoggerService);
+  return (url) => {
+    import('./core/deep-link/deep-link.service')
+      .then(({ DeepLinkService }) => injector.get(DeepLinkService).processLink(url))
+      .catch((error: unknown) => logger.error('Tapped link failed', String(error)));
+  };
 }
 
 @NgModule({
@@ -57,12 +71,16 @@ function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
       const settings = inject(SettingsService);
       return startUp('Settings service', () => settings.initialize())();
     }),
+    { provide: OVERLAY_LINK_HANDLER, useFactory: overlayLinkHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      missingTranslationHandler: provideMissingTranslationHandler(
+        ServerCodeMissingTranslationHandler,
+      ),
     }),
   ],
   bootstrap: [AppComponent],

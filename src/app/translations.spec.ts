@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { REGISTRATION_CODES, SITE_CODES } from './core/ui/server-codes';
 
 const root = join(process.cwd(), 'src');
 const i18nDir = join(root, 'assets', 'i18n');
@@ -54,6 +55,14 @@ describe('translation tables', () => {
       [...load(lang).entries()].filter(([, text]) => text.trim() === '').map(([k]) => `${lang}:${k}`),
     );
     expect(empty).toEqual([]);
+  });
+
+  it('holds a text for every server code the app can show', () => {
+    const keys = [
+      ...SITE_CODES.map((code) => `site.TalvaneUI.${code}`),
+      ...REGISTRATION_CODES.map((code) => `error.${code}`),
+    ];
+    expect(keys.filter((key) => !en.has(key))).toEqual([]);
   });
 
   it('holds every key written as a literal in code and templates', () => {

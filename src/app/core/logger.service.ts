@@ -16,6 +16,11 @@ export interface LogEntry {
 @Injectable({ providedIn: 'root' })
 export class LoggerService {
   private static readonly KEEP = 500;
+  /**
+   * Whether entries are also written to the console. Unit tests read what was logged from the
+   * history and turn this off, so that their console shows only what no test expected.
+   */
+  static toConsole = true;
   private readonly entries: LogEntry[] = [];
   /** Whether debug messages are written; follows the build flag. */
   debugEnabled = !environment.production;
@@ -48,6 +53,7 @@ export class LoggerService {
   private write(level: LogLevel, message: string, args: unknown[]): void {
     this.entries.push({ level, message, args });
     if (this.entries.length > LoggerService.KEEP) this.entries.shift();
+    if (!LoggerService.toConsole) return;
     // eslint-disable-next-line no-console
     console[level](message, ...args);
   }

@@ -183,19 +183,34 @@ describe('onboarding pages', () => {
       fixture.componentInstance.output$ = new Subject<ManualRegistration>();
       fixture.componentInstance.output$.subscribe((a) => answers.push(a));
       fixture.detectChanges();
-      return { dialog: fixture.componentInstance, root: el(fixture), answers };
+      return { dialog: fixture.componentInstance, root: el(fixture), answers, fixture };
     }
 
-    it('shows the latest attempt and answers what is in the fields, also with a field empty', () => {
-      const { dialog, root, answers } = open({ serverAddress: ' https://srv/ ', token: 'T-1' });
-      expect(dialog.form.getRawValue()).toEqual({ serverAddress: ' https://srv/ ', token: 'T-1' });
-      dialog.form.controls.token.setValue('');
+    it.each([
+      ['', 'T-1', ['server-address-required']],
+      [' https://srv/ ', '  ', ['token-required']],
+      ['', '', ['server-address-required', 'token-required']],
+    ])('with %j and %j stays open and says what is missing', (serverAddress, token, missing) => {
+      const { dialog, root, answers, fixture } = open({ serverAddress: 'x', token: 'y' });
+      dialog.form.setValue({ serverAddress, token });
       const button = root.querySelector<HTMLElement & { disabled?: boolean }>(
         '.qm-onboarding-continue',
       )!;
       expect(button.disabled).toBeFalsy();
       button.click();
-      expect(answers).toEqual([{ serverAddress: ' https://srv/ ', token: '' }]);
+      fixture.detectChanges();
+      expect(answers).toEqual([]);
+      const shown = Array.from(root.querySelectorAll('ion-input'))
+        .filter((input) => input.matches('.ng-invalid.ng-touched'))
+        .map((input) => (input as HTMLIonInputElement).errorText);
+      expect(shown).toEqual(missing.map((m) => `onboarding.manual-registration.${m}`));
+    });
+
+    it('answers the latest attempt as it is in the fields', () => {
+      const { dialog, root, answers } = open({ serverAddress: ' https://srv/ ', token: 'T-1' });
+      expect(dialog.form.getRawValue()).toEqual({ serverAddress: ' https://srv/ ', token: 'T-1' });
+      root.querySelector<HTMLElement>('.qm-onboarding-continue')!.click();
+      expect(answers).toEqual([{ serverAddress: ' https://srv/ ', token: 'T-1' }]);
     });
   });
 
@@ -238,6 +253,10 @@ describe('onboarding pages', () => {
       [null, 'SR', false],
       ['srv', '', false],
       ['srv', 'ABC', false],
+      ['   ', 'SR', false],
+      ['srv', ' ', false],
+      ['x'.repeat(40), 'SR', true],
+      ['x'.repeat(41), 'SR', false],
     ])('name %j and acronym %j: start enabled %s', (siteName, acronym, enabled) => {
       const fixture = page3();
       fixture.componentInstance.form.patchValue({ siteName, acronym });
@@ -258,6 +277,21 @@ describe('onboarding pages', () => {
         acronym: 'ab',
         color: 'blue',
       });
+    });
+
+    it.each([
+      ['', 'SR', 'onboarding.page3.site-name-required'],
+      ['x'.repeat(41), 'SR', 'onboarding.page3.site-name-too-long'],
+      ['srv', '', 'onboarding.page3.acronym-required'],
+    ])('name %j and acronym %j say %s under the field', (siteName, acronym, message) => {
+      const fixture = page3();
+      fixture.componentInstance.form.patchValue({ siteName, acronym });
+      fixture.componentInstance.form.markAllAsTouched();
+      fixture.detectChanges();
+      const texts = Array.from(el(fixture).querySelectorAll('ion-input'))
+        .filter((input) => input.matches('.ng-invalid.ng-touched'))
+        .map((input) => (input as HTMLIonInputElement).errorText);
+      expect(texts).toEqual([message]);
     });
 
     it('the acronym field takes at most two characters', () => {

@@ -5,6 +5,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -129,6 +130,7 @@ describe('OnboardingService', () => {
     getSites: vi.fn(async () => stored),
     getSite: vi.fn(() => current),
     addNewSite: vi.fn(async (_site: Site) => undefined),
+    removeSite: vi.fn(async (_site: Site) => undefined),
   };
   const nav = {
     navigateForward: vi.fn(async (_url: string) => true),
@@ -450,6 +452,44 @@ describe('OnboardingService', () => {
         expect(service.getSite().AccessToken).toBeNull();
       });
 
+      it.each<[boolean, unknown]>([
+        [false, null],
+        [false, {}],
+        [false, []],
+        [false, { AccessToken: '' }],
+        [false, { AccessToken: 42 }],
+        [true, null],
+        [true, [{ AccessToken: 'x' }]],
+        [true, 'registered'],
+        [true, { AccessToken: {} }],
+      ])(
+        'with check=%s answered %j fails, and leaves no site without a token',
+        async (check, body) => {
+          const attempt = service.register(ADDRESS, TOKEN, check);
+          (await compatibility()).flush({});
+          (await registration()).flush(body as object | string | null);
+          await expectFailureAlert('error.invalid-registration-answer');
+          await expect(attempt).resolves.toBe(false);
+          expect(service.getSite().AccessToken).toBeNull();
+          expect(service.getSite().UserID).toBeNull();
+        },
+      );
+
+      it('of an address typed without a scheme names the address that was tried', async () => {
+        TestBed.inject(TranslateService).setTranslation(
+          'en',
+          {
+            onboarding: { 'register-failed-address': '{{reason}} | {{address}}' },
+            error: { UnableToSendRequest: 'Network error' },
+          },
+          true,
+        );
+        const attempt = service.register('srv.example.com', TOKEN, true);
+        (await compatibility()).error(new ProgressEvent('error'), { status: 0 });
+        await expectFailureAlert(`Network error | ${ADDRESS}`);
+        await expect(attempt).resolves.toBe(false);
+      });
+
       it('that reached no server shows "error.UnableToSendRequest"', async () => {
         const attempt = service.register(ADDRESS, TOKEN, true);
         (await compatibility()).flush({});
@@ -604,6 +644,18 @@ describe('OnboardingService', () => {
 
   describe('completing the registration', () => {
     const choice = { siteName: 'My server', acronym: 'ms', color: 'green' };
+
+    it('that the store refuses says so, takes the site out again and stays', async () => {
+      await succeed(service.register(ADDRESS, TOKEN, true));
+      const site = service.getSite();
+      sites.addNewSite.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      const done = service.completeRegistration(choice);
+      await expectFailureAlert('error.site-not-stored');
+      await expect(done).resolves.toBe(false);
+      expect(sites.removeSite).toHaveBeenCalledWith(expect.objectContaining({ id: site.id }));
+      expect(nav.navigateForward).not.toHaveBeenCalledWith('/');
+      expect(service.getSite()).toBe(site);
+    });
 
     it('adds the checked site with the chosen name, upper-cased acronym and colour', async () => {
       await succeed(service.register(ADDRESS, TOKEN, true));

@@ -1,6 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, OnDestroy, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Configuration } from '../api/configuration';
 import { DeviceRegistrationRequest, DeviceRegistrationResult } from '../api/model';
@@ -16,6 +18,7 @@ import { SitesService } from '../core/sites/sites.service';
 import { AlertService } from '../core/ui/alert.service';
 import { LoaderService } from '../core/ui/loader.service';
 import { ModalDialog, ModalService } from '../core/ui/modal.service';
+import { escapeHtml } from '../core/ui/sanitize';
 
 /** Whether this is a production build; outside production the device id is marked "[DEV]". */
 export const PRODUCTION_BUILD = new InjectionToken<boolean>('ProductionBuild', {
@@ -47,6 +50,9 @@ export interface RegistrationCode {
 }
 
 const FAILED_HEADER = 'onboarding.register-failed';
+const FAILED_AT_ADDRESS = 'onboarding.register-failed-address';
+const INVALID_ANSWER = 'error.invalid-registration-answer';
+const NOT_STORED = 'error.site-not-stored';
 const OK_BUTTON = 'common.ok';
 const WAIT_MESSAGE = 'site.Common.Wait';
 
@@ -118,6 +124,22 @@ export function siteDefaults(address: string): { acronym: string; siteName: stri
   return { acronym: label.slice(0, 2).toUpperCase(), siteName: label };
 }
 
+/** A text that is empty once its blanks are removed counts as missing. */
+export function notBlank(control: AbstractControl<string | null>): ValidationErrors | null {
+  return (control.value ?? '').trim() === '' ? { required: true } : null;
+}
+
+/**
+ * Whether the server's answer can be taken into the site: a record whose `AccessToken`, when it
+ * has one, is a text; the final step needs that text, so that a site is never stored without one.
+ */
+function isUsableAnswer(answer: unknown, check: boolean): answer is DeviceRegistrationResult {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const token = (answer as { AccessToken?: unknown }).AccessToken;
+  if (token === undefined || token === null) return check;
+  return typeof token === 'string' && token !== '';
+}
+
 function statusOf(error: unknown): number | undefined {
   return error instanceof HttpErrorResponse ? error.status : undefined;
 }
@@ -139,6 +161,7 @@ export class OnboardingService implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly logger = inject(LoggerService);
   private readonly production = inject(PRODUCTION_BUILD);
+  private readonly translate = inject(TranslateService);
 
   site: Site = SitesService.createNewSite();
   readonly configuration = new Configuration();
@@ -177,6 +200,8 @@ export class OnboardingService implements OnDestroy {
   async register(address: string, token: string, check: boolean): Promise<boolean> {
     if (!address?.trim() || !token) return false;
     const serverAddress = registrationAddress(address);
+    // An address the app completed is named in every failure, so the user sees what was tried.
+    const tried = serverAddress === address.trim() ? undefined : serverAddress;
     // A held access token counts only for the server that gave it.
     if (!check && this.site.AccessToken && this.answeredBy === serverAddress) return true;
 
@@ -187,7 +212,7 @@ export class OnboardingService implements OnDestroy {
     request.RegistrationToken = token;
 
     if (await this.isRegistered(serverAddress)) {
-      await this.fail('error.site-already-registered');
+      await this.fail('error.site-already-registered', tried);
       return false;
     }
 
@@ -203,11 +228,12 @@ export class OnboardingService implements OnDestroy {
       this.logger.error('Device compatibility check failed', { status });
       await this.fail(
         status === 0 ? `error.${ApiError.fromResponse(err).Code}` : 'error.IncompatibleVersion',
+        tried,
       );
       return false;
     }
 
-    let answer: DeviceRegistrationResult | null;
+    let answer: unknown;
     try {
       answer = await firstValueFrom(
         this.loader.wrap(this.registrationService.mobileRegistrationRegister(request, check), {
@@ -218,11 +244,18 @@ export class OnboardingService implements OnDestroy {
     } catch (err) {
       const code = ApiError.fromResponse(err).Code;
       this.logger.error('Device registration failed', { status: statusOf(err), code });
-      await this.fail(`error.${code}`);
+      await this.fail(`error.${code}`, tried);
+      return false;
+    }
+    if (!isUsableAnswer(answer, check)) {
+      this.logger.error('Device registration answered without an access token', {
+        answer: answer === null ? 'null' : Array.isArray(answer) ? 'list' : typeof answer,
+      });
+      await this.fail(INVALID_ANSWER, tried);
       return false;
     }
 
-    this.merge(answer ?? {});
+    this.merge(answer);
     this.answeredBy = serverAddress;
     if (!this.site.acronym || !this.site.siteName) {
       const defaults = siteDefaults(serverAddress);
@@ -325,7 +358,11 @@ export class OnboardingService implements OnDestroy {
     try {
       await this.sitesService.addNewSite(site);
     } catch (err) {
-      this.logger.error('Registered site could not be stored', err);
+      this.logger.error('Registered site could not be stored', String(err));
+      // A site stored in the list but never made current would refuse the next attempt as
+      // already registered.
+      await this.sitesService.removeSite(site).catch(() => undefined);
+      await this.fail(NOT_STORED);
       return false;
     }
     // The shell may be kept by the page stack: a registration started later gets a new record.
@@ -389,7 +426,14 @@ export class OnboardingService implements OnDestroy {
     this.answeredBy = undefined;
   }
 
-  private async fail(message: string): Promise<void> {
-    await this.alerts.confirm(FAILED_HEADER, OK_BUTTON, message);
+  private async fail(message: string, triedAddress?: string): Promise<void> {
+    if (triedAddress === undefined) {
+      await this.alerts.confirm(FAILED_HEADER, OK_BUTTON, message);
+      return;
+    }
+    await this.alerts.confirm(FAILED_HEADER, OK_BUTTON, FAILED_AT_ADDRESS, {
+      reason: this.translate.instant(message),
+      address: escapeHtml(triedAddress),
+    });
   }
 }

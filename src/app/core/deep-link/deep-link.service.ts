@@ -8,10 +8,16 @@ import { LoggerService } from '../logger.service';
 import { BrowserPort } from '../platform';
 import { SitesService } from '../sites/sites.service';
 import { GlobalStorageService } from '../storage/global-storage.service';
+import { AlertService } from '../ui/alert.service';
 import { ToastService } from '../ui/toast.service';
+import { serverDomain } from '../../shared/server-domain/server-domain.pipe';
+import { escapeHtml } from '../ui/sanitize';
 
 /** The public base of app links; the same in every build. */
 export const DEEP_LINK_BASE = 'https://links.qilto.app';
+
+const QR_CONFIRM_TITLE = 'common.qrcode-confirm.title';
+const QR_CONFIRM_MESSAGE = 'common.qrcode-confirm.message';
 
 /** A parsed app link; every further key of its query becomes a field nothing reads. */
 export interface DeepLink {
@@ -20,9 +26,55 @@ export interface DeepLink {
   [key: string]: string | null;
 }
 
-/** Queries of links carry registration codes and keys: only the part before "?" is logged. */
-function withoutQuery(url: string): string {
-  return String(url).split('?')[0];
+/** The schemes a tapped link may open in the system browser. */
+export const EXTERNAL_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * The address a tapped link may hand to the system browser, or null. The URL parser reads the
+ * scheme as a browser does, so case, leading blanks and tabs ("  JavaScript:") cannot disguise
+ * it; a relative link resolves against `base` when one is given and is refused otherwise.
+ */
+export function externalLinkUrl(url: string | null | undefined, base?: string): URL | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = base ? new URL(url, base) : new URL(url);
+  } catch {
+    return null;
+  }
+  return EXTERNAL_LINK_SCHEMES.includes(parsed.protocol) ? parsed : null;
+}
+
+/**
+ * Links carry registration codes and keys in their query: the log gets the text before it. A
+ * text that is no proper link may hold its keys after "&" or "#" as well.
+ */
+export function withoutQuery(url: string): string {
+  return String(url).split(/[?&#]/)[0];
+}
+
+const BASE = new URL(DEEP_LINK_BASE);
+
+/**
+ * Whether the text is an app link: its parsed scheme and host are the base's, exactly (so
+ * "<base host>.evil.test" and "<base host>@evil.example" are not), and the base is followed by
+ * nothing, "/" or the query.
+ */
+function isAppLink(url: string): boolean {
+  if (!url.startsWith(DEEP_LINK_BASE)) return false;
+  const next = url.charAt(DEEP_LINK_BASE.length);
+  if (next !== '' && next !== '/' && next !== '?') return false;
+  try {
+    const parsed = new URL(url);
+    return (
+      parsed.protocol === BASE.protocol &&
+      parsed.host === BASE.host &&
+      parsed.username === '' &&
+      parsed.password === ''
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Parses app links and dispatches them by their action; hands other links to the browser. */
@@ -35,14 +87,16 @@ export class DeepLinkService {
   private readonly twoFactor = inject(MobileTwoFactorConfirmService);
   private readonly toast = inject(ToastService);
   private readonly browser = inject(BrowserPort);
+  private readonly alerts = inject(AlertService);
   private readonly logger = inject(LoggerService);
 
   /** The link of an app link, or null when the text is none. */
   static parseDeeplink(url: string | null | undefined): DeepLink | null {
-    if (!url || !url.startsWith(DEEP_LINK_BASE)) {
+    if (!url || !isAppLink(url)) {
       return null;
     }
-    let rest = url.slice(url.lastIndexOf(DEEP_LINK_BASE) + DEEP_LINK_BASE.length);
+    // The base where the link begins counts: a later copy inside the data is data.
+    let rest = url.slice(DEEP_LINK_BASE.length);
     if (rest.startsWith('/')) {
       rest = rest.slice(1);
     }
@@ -139,33 +193,54 @@ export class DeepLinkService {
     }
   }
 
+  /** Confirms a two-factor QR code at the current site's server, once the user agreed. */
   async handleQRCode(data: string): Promise<void> {
+    const site = this.sites.getSite();
+    if (!site) {
+      this.logger.error('QR code confirmation without a current site, nothing sent');
+      return;
+    }
+    const agreed = await this.alerts.yesNo(QR_CONFIRM_TITLE, 'site.Common.Yes', 'site.Common.No', {
+      message: QR_CONFIRM_MESSAGE,
+      messageParams: { site: escapeHtml(site.siteName || serverDomain(site.serverAddress)) },
+    });
+    if (!agreed) {
+      this.logger.log('QR code confirmation declined');
+      return;
+    }
     try {
       const message = await firstValueFrom(
         this.twoFactor.mobileTwoFactorConfirmQRCodeConfirm({ Data: data }),
       );
       void this.toast.message(message ?? {});
     } catch (failure) {
+      // The answer's code alone: the request decoration shows nothing more for this call.
       void this.toast.error(`site.TalvaneUI.${ApiError.fromResponse(failure).Code}`);
     }
   }
 
-  /** A link tapped in server content: app links and links into a registered site stay in the app. */
+  /**
+   * A link tapped in server content: app links and links into a registered site stay in the
+   * app; other http, https, mailto and tel links open in the system browser; anything else
+   * (`javascript:`, `data:`, `file:`, a relative link) does nothing.
+   */
   async processLink(url: string): Promise<void> {
     if (DeepLinkService.parseDeeplink(url)) {
       void this.processDeeplink(url);
       return;
     }
-    let origin: string;
-    try {
-      origin = new URL(url.toLowerCase()).origin;
-    } catch {
+    const external = externalLinkUrl(url);
+    if (!external) {
+      this.logger.warn(`Link not opened: ${withoutQuery(url).slice(0, 80)}`);
       return;
     }
-    if (origin !== 'null' && (await this.sites.isRegisteredSite(origin))) {
-      void this.processDeeplink(`${DEEP_LINK_BASE}?action=request&data=${url}`);
-      return;
+    if (external.protocol === 'http:' || external.protocol === 'https:') {
+      const origin = new URL(url.toLowerCase().trim()).origin;
+      if (await this.sites.isRegisteredSite(origin)) {
+        void this.processDeeplink(`${DEEP_LINK_BASE}?action=request&data=${url}`);
+        return;
+      }
     }
-    await this.browser.open(url);
+    await this.browser.open(external.href);
   }
 }

@@ -13,6 +13,14 @@ import { ApiError } from './api-error';
 
 const SYSTEM_ERROR = 'site.TalvaneUI.ServerError_SystemError';
 
+/** Calls whose callers show the failure's one message themselves (an alert or a toast). */
+const OWN_MESSAGE = [
+  '/api/Mobile/Device/CheckCompatibility',
+  '/api/Mobile/Device/Register',
+  '/api/Mobile/TwoFactorConfirm/QRCode',
+  '/api/Mobile/TwoFactorConfirm/PushNotification',
+];
+
 /** Shows the server's reason for a rejected request (HTTP 400) as an error toast. */
 @Injectable({ providedIn: 'root' })
 export class BadRequestInterceptor implements HttpInterceptor {
@@ -27,11 +35,16 @@ export class BadRequestInterceptor implements HttpInterceptor {
             `[${req.method} ${req.url}] Bad request`,
             ApiError.fromResponse(failure),
           );
-          this.handleError(failure);
+          if (!BadRequestInterceptor.showsOwnMessage(req)) this.handleError(failure);
         }
         return throwError(() => failure);
       }),
     );
+  }
+
+  static showsOwnMessage(req: HttpRequest<unknown>): boolean {
+    const path = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').toLowerCase();
+    return OWN_MESSAGE.some((own) => path.endsWith(own.toLowerCase()));
   }
 
   handleError(failure: HttpErrorResponse): void {

@@ -214,12 +214,18 @@ describe('request interceptors', () => {
     });
 
     it.each([
-      ['the code MaintenanceMode', 400, { ErrorCode: 'MaintenanceMode', Message: 'down' }],
-      ['a 404', 404, { ErrorCode: 'X1', Message: 'm' }],
-      ['a 403', 403, {}],
-    ])('shows nothing for %s', async (_, status, body) => {
-      const outcome = call(`${BASE}/api/Mobile/Request`);
-      failWith(`${BASE}/api/Mobile/Request`, status, body);
+      ['the code MaintenanceMode', 400, { ErrorCode: 'MaintenanceMode', Message: 'down' }, ''],
+      ['a 404', 404, { ErrorCode: 'X1', Message: 'm' }, ''],
+      ['a 403', 403, {}, ''],
+      // Their callers show the one message of the failure themselves.
+      ['a refused registration', 400, { Code: 'InvalidToken' }, '/Device/Register?check=true'],
+      ['a refused compatibility check', 400, { Code: 'X1' }, '/Device/CheckCompatibility'],
+      ['a refused QR code', 400, { Code: 'TicketExpired' }, '/TwoFactorConfirm/QRCode'],
+      ['a refused push confirmation', 400, { Code: 'X1' }, '/TwoFactorConfirm/PushNotification'],
+    ])('shows nothing for %s', async (_, status, body, path) => {
+      const url = path ? `${BASE}/api/Mobile${path}` : `${BASE}/api/Mobile/Request`;
+      const outcome = call(url.split('?')[0]);
+      failWith(url.split('?')[0], status, body);
       await settle();
       expect(outcome.error?.status).toBe(status);
       expect(toasts().created).toHaveLength(0);

@@ -17,7 +17,7 @@ import {
 } from '../app/testing/start-up-fakes';
 import { LoggerService } from '../logger.service';
 import { Site } from './site.model';
-import { SitesService } from './sites.service';
+import { SITE_ADDRESS_INVALID, SitesService } from './sites.service';
 
 function record<T>(stream: Observable<T>): T[] {
   const values: T[] = [];
@@ -91,24 +91,44 @@ describe('SitesService', () => {
     });
 
     it.each([
-      ['current-site', 'sites'],
-      ['sites', 'current-site'],
-    ])('treats an unreadable "%s" as absent, logs it and rewrites nothing', async (broken) => {
-      seed([a], a);
-      preferences.values.set(broken, '{"id": "alpha",');
-      const before = new Map(preferences.values);
+      ['current-site', '{"id": "alpha",'],
+      ['sites', '{"id": "alpha",'],
+      ['sites', '42'],
+      ['sites', '[null]'],
+      ['current-site', '[]'],
+      ['current-site', JSON.stringify({ ...a, serverAddress: 'alpha.example' })],
+    ])(
+      'treats an unreadable "%s" (%s) as absent, logs it and rewrites nothing',
+      async (broken, value) => {
+        seed([a], a);
+        preferences.values.set(broken, value);
+        const before = new Map(preferences.values);
+        await sites.initialize();
+        expect(preferences.values).toEqual(before);
+        expect(errors().some((m) => m.includes(broken))).toBe(true);
+        if (broken === 'sites') {
+          expect(sites.getSite()?.id).toBe('alpha');
+          expect(await firstOf(sites.sites())).toEqual([]);
+        } else {
+          expect(sites.getSite()).toBeNull();
+        }
+      },
+    );
+
+    it('moves tokens kept inside the stored values into the secure store at start', async () => {
+      preferences.values.set('sites', JSON.stringify([a, b]));
+      preferences.values.set('current-site', JSON.stringify(a));
       await sites.initialize();
-      expect(preferences.values).toEqual(before);
-      expect(errors().some((m) => m.includes(broken))).toBe(true);
-      if (broken === 'sites') {
-        expect(sites.getSite()?.id).toBe('alpha');
-        expect(await firstOf(sites.sites())).toEqual([]);
-      } else {
-        expect(sites.getSite()).toBeNull();
-      }
+      expect(preferences.values.get('sites')).not.toContain('token-');
+      expect(preferences.values.get('current-site')).not.toContain('token-');
+      expect(secure.values.get('alpha')).toBe('token-alpha');
+      expect(secure.values.get('beta')).toBe('token-beta');
+      expect(configuration.apiKeys?.Authorization).toBe('Bearer token-alpha');
     });
 
     it('goes on with the "en" texts when the site language has no table', async () => {
+      // The translation library reports the missing table itself.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       seed([a, { ...b, UserLanguageCode: 'xx' }], a);
       await sites.initialize();
       const translate = TestBed.inject(TranslateService);
@@ -129,6 +149,28 @@ describe('SitesService', () => {
       sites.setServerAddressAndToken(siteFixture('x', { serverAddress }));
       expect(configuration.basePath).toBe(basePath);
     });
+
+    it.each(['alpha.example', '/api', 'file:///x', '', null])(
+      'a site with the address %j is no session: no base path, no token',
+      (serverAddress) => {
+        sites.setServerAddressAndToken(siteFixture('x', { serverAddress }));
+        expect(configuration.basePath).toBe('');
+        expect(configuration.apiKeys).toEqual({});
+      },
+    );
+
+    it.each(['setCurrentSite', 'addNewSite'] as const)(
+      '%s refuses a site without an absolute http or https address and stores nothing',
+      async (operation) => {
+        await sites.initialize();
+        const before = new Map(preferences.values);
+        await expect(
+          sites[operation](siteFixture('x', { serverAddress: 'x.example' })),
+        ).rejects.toThrow(SITE_ADDRESS_INVALID);
+        expect(preferences.values).toEqual(before);
+        expect(secure.values.size).toBe(0);
+      },
+    );
 
     it('sends no Authorization for a site whose token is found nowhere', async () => {
       seed([{ ...a, AccessToken: null }], { ...a, AccessToken: null });

@@ -9,7 +9,7 @@ import { LoggerService } from '../logger.service';
 import { DeviceInfo } from '../platform';
 import { GlobalStorageService } from '../storage/global-storage.service';
 import { StorageParseError } from '../storage/storage.service';
-import { basePathOf } from './site-address';
+import { basePathOf, isAbsoluteHttpAddress } from './site-address';
 import { AlertService } from '../ui/alert.service';
 import { WebSocketService } from '../websocket/web-socket.service';
 import {
@@ -21,6 +21,7 @@ import {
 } from './site.model';
 
 export const DEFAULT_LANGUAGE = 'en';
+export const SITE_ADDRESS_INVALID = 'The site has no absolute http or https address';
 
 /** The answer of `needSwtichSite`: `site` only when the user agreed to switch to it. */
 export interface SiteSwitchAnswer {
@@ -136,6 +137,12 @@ export class SitesService {
     } catch (error) {
       this.logger.error(`Unable to load language ${DEFAULT_LANGUAGE}`, error);
     }
+    await this.globalStorage.secureStoredTokens().catch((error: unknown) => {
+      // An unreadable value is reported as the start reads it below.
+      if (!(error instanceof StorageParseError)) {
+        this.logger.error('Stored site tokens could not be secured', String(error));
+      }
+    });
     const site = await this.readAtStart(
       'current-site',
       () => this.globalStorage.getCurrentSite(),
@@ -190,6 +197,7 @@ export class SitesService {
   }
 
   async addNewSite(site: Site): Promise<void> {
+    SitesService.checkAddress(site);
     await this.globalStorage.addSite(site);
     await this.setCurrentSite(site);
   }
@@ -199,7 +207,10 @@ export class SitesService {
    * them; with null every request stops going to the former site's server at once.
    */
   setCurrentSite(site: Site | null): Promise<void> {
-    const run = () => this.switchTo(site);
+    const run = async () => {
+      if (site) SitesService.checkAddress(site);
+      await this.switchTo(site);
+    };
     const result = this.switches.then(run, run);
     this.switches = result.catch(() => undefined);
     return result;
@@ -251,9 +262,12 @@ export class SitesService {
     await this.registerPushToken(token);
   }
 
-  /** Points the shared REST configuration at the site; a site without a token sends none. */
+  /**
+   * Points the shared REST configuration at the site; a site without a token sends none, and a
+   * site without an absolute http or https address is no session at all.
+   */
   setServerAddressAndToken(site: Site | null): void {
-    if (!site) {
+    if (!site || !isAbsoluteHttpAddress(site.serverAddress)) {
       this.configuration.basePath = '';
       this.configuration.apiKeys = {};
       return;
@@ -299,6 +313,13 @@ export class SitesService {
       this.loadedConfig = config ?? {
         GridFilterShowSearchMinItems: DEFAULT_GRID_FILTER_SHOW_SEARCH_MIN_ITEMS,
       };
+    }
+  }
+
+  /** A site is only ever a session with an absolute http or https address. */
+  private static checkAddress(site: Site): void {
+    if (!isAbsoluteHttpAddress(site.serverAddress)) {
+      throw new Error(SITE_ADDRESS_INVALID);
     }
   }
 

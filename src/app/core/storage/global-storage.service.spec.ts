@@ -8,6 +8,7 @@ import {
 import { defaultGeneralSettings } from '../settings/general-settings';
 import { Site, defaultSiteSettings } from '../sites/site.model';
 import { GlobalStorageService } from './global-storage.service';
+import { StorageParseError } from './storage.service';
 
 function site(id: string, extra: Partial<Site> = {}): Site {
   return {
@@ -119,6 +120,36 @@ describe('GlobalStorageService', () => {
       expect(before).not.toContain('tok-');
     });
 
+    it('moves every token of the old JSON form out at start, without another write', async () => {
+      preferences.values.set(
+        'sites',
+        JSON.stringify([{ ...site('a'), AccessToken: 'old-a' }, site('b')]),
+      );
+      preferences.values.set(
+        'current-site',
+        JSON.stringify({ ...site('a'), AccessToken: 'old-a' }),
+      );
+      secure.values.set('b', 'tok-b');
+
+      await storage.secureStoredTokens();
+
+      expect(preferences.values.get('sites')).not.toContain('old-');
+      expect(preferences.values.get('current-site')).not.toContain('old-');
+      expect([...secure.values]).toEqual([
+        ['b', 'tok-b'],
+        ['a', 'old-a'],
+      ]);
+      expect((await storage.listSites()).map((s) => s.AccessToken)).toEqual(['old-a', 'tok-b']);
+    });
+
+    it('keeps a token in its JSON value when the secure store refuses it at start', async () => {
+      const value = JSON.stringify([{ ...site('a'), AccessToken: 'old-a' }]);
+      preferences.values.set('sites', value);
+      secure.failure = new Error('no secure store');
+      await storage.secureStoredTokens();
+      expect(preferences.values.get('sites')).toBe(value);
+    });
+
     it('drops the token of a removed site', async () => {
       await storage.addSite(site('a', { AccessToken: 'tok-a' }));
       await storage.removeSite(site('a'));
@@ -137,6 +168,31 @@ describe('GlobalStorageService', () => {
     expect(a.settings).toEqual({ pushNotifications: true, appearanceLight: false });
     expect(b.settings).toEqual({ pushNotifications: true, appearanceLight: true });
     expect(preferences.values.get('sites')).toBe(before);
+  });
+
+  describe('stored values of the wrong shape', () => {
+    it.each([
+      ['sites', '42'],
+      ['sites', '[null]'],
+      ['sites', '{"id":"a"}'],
+      ['sites', JSON.stringify([{ ...site('a'), id: 7 }])],
+      ['sites', JSON.stringify([{ ...site('a'), serverAddress: 'a.example' }])],
+      ['sites', JSON.stringify([{ ...site('a'), serverAddress: '/relative' }])],
+      ['sites', JSON.stringify([{ ...site('a'), serverAddress: 'ftp://a.example' }])],
+      ['sites', JSON.stringify([{ ...site('a'), settings: 'dark' }])],
+      ['current-site', '[]'],
+      ['current-site', '"a"'],
+      ['current-site', JSON.stringify({ ...site('a'), AccessToken: 5 })],
+    ])('%s = %s is unreadable, as invalid JSON is', async (key, value) => {
+      preferences.values.set(key, value);
+      const read = key === 'sites' ? storage.listSites() : storage.getCurrentSite();
+      await expect(read).rejects.toThrow(StorageParseError);
+    });
+
+    it('reads a stored null list as no sites', async () => {
+      preferences.values.set('sites', 'null');
+      expect(await storage.listSites()).toEqual([]);
+    });
   });
 
   describe('site list', () => {

@@ -5,7 +5,8 @@ import { SecureStorePort } from '../platform';
 import { NextStartData } from '../next-start/next-start-data';
 import { GeneralSettings, defaultGeneralSettings } from '../settings/general-settings';
 import { Site, defaultSiteSettings } from '../sites/site.model';
-import { StorageService } from './storage.service';
+import { isAbsoluteHttpAddress } from '../sites/site-address';
+import { StorageParseError, StorageService } from './storage.service';
 
 export const StorageKeys = {
   sites: 'sites',
@@ -21,6 +22,33 @@ export const SITE_NOT_FOUND = 'This site does not exist';
 /** A site as its JSON value holds it: older versions kept the token inside. */
 type StoredSite = Omit<Site, 'AccessToken'> & { AccessToken?: string | null };
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a stored value can be read as a site: a record with a text id and an absolute http or
+ * https address, whose settings and token, when present, have their types.
+ */
+function isStoredSite(value: unknown): value is StoredSite {
+  return (
+    isRecord(value) &&
+    typeof value['id'] === 'string' &&
+    value['id'] !== '' &&
+    isAbsoluteHttpAddress(value['serverAddress']) &&
+    (value['settings'] === undefined ||
+      value['settings'] === null ||
+      isRecord(value['settings'])) &&
+    (value['AccessToken'] === undefined ||
+      value['AccessToken'] === null ||
+      typeof value['AccessToken'] === 'string')
+  );
+}
+
+/** A stored value of the wrong shape is as unreadable as one that is not JSON. */
+function wrongShape(key: string): StorageParseError {
+  return new StorageParseError(key, new TypeError(`Stored value of "${key}" has the wrong shape`));
+}
+
 /** Typed operations over the app's own storage keys. */
 @Injectable({ providedIn: 'root' })
 export class GlobalStorageService {
@@ -32,8 +60,27 @@ export class GlobalStorageService {
   private siteWrites: Promise<unknown> = Promise.resolve();
 
   async listSites(): Promise<Site[]> {
-    const stored = (await this.storage.get<StoredSite[]>(StorageKeys.sites, [])) ?? [];
+    const stored = await this.storedSites();
     return Promise.all(stored.map((site) => this.restore(site)));
+  }
+
+  /**
+   * Moves tokens that older versions kept inside the JSON values into the secure store, so
+   * that none stays in the clear until its site happens to be written. A token the secure store
+   * refuses stays where it is; one the secure store already holds is dropped from the JSON.
+   */
+  secureStoredTokens(): Promise<void> {
+    return this.serialised(async () => {
+      const sites = await this.storedSites();
+      if (sites.some((site) => site.AccessToken)) {
+        const kept = await Promise.all(sites.map((site) => this.moveToken(site)));
+        await this.storage.set(StorageKeys.sites, kept, false);
+      }
+      const current = await this.storedCurrentSite();
+      if (current?.AccessToken) {
+        await this.storage.set(StorageKeys.currentSite, await this.moveToken(current), false);
+      }
+    });
   }
 
   addSite(site: Site): Promise<void> {
@@ -67,7 +114,7 @@ export class GlobalStorageService {
   }
 
   async getCurrentSite(): Promise<Site | null> {
-    const stored = await this.storage.get<StoredSite>(StorageKeys.currentSite, null);
+    const stored = await this.storedCurrentSite();
     return stored ? this.restore(stored) : null;
   }
 
@@ -125,6 +172,32 @@ export class GlobalStorageService {
     const result = this.siteWrites.then(operation, operation);
     this.siteWrites = result.catch(() => undefined);
     return result;
+  }
+
+  private async storedSites(): Promise<StoredSite[]> {
+    const stored = await this.storage.get<unknown>(StorageKeys.sites, []);
+    if (stored === null) return [];
+    if (!Array.isArray(stored) || !stored.every(isStoredSite)) throw wrongShape(StorageKeys.sites);
+    return stored;
+  }
+
+  private async storedCurrentSite(): Promise<StoredSite | null> {
+    const stored = await this.storage.get<unknown>(StorageKeys.currentSite, null);
+    if (stored === null) return null;
+    if (!isStoredSite(stored)) throw wrongShape(StorageKeys.currentSite);
+    return stored;
+  }
+
+  private async moveToken(site: StoredSite): Promise<StoredSite> {
+    const { AccessToken, ...rest } = site;
+    if (!AccessToken) return site;
+    try {
+      if (!(await this.secureStore.get(site.id))) await this.secureStore.set(site.id, AccessToken);
+      return rest;
+    } catch (error) {
+      this.logger.error('Secure store refused a site token, kept where it was', String(error));
+      return site;
+    }
   }
 
   private async restore(stored: StoredSite): Promise<Site> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { AlertService } from './alert.service';
+import { OVERLAY_LINK_HANDLER } from './overlay-links';
 import { fakeOverlays } from './testing/fake-overlays';
 import { configureUiTestBed } from './testing/ui-test-bed';
 
@@ -14,8 +15,13 @@ describe('AlertService', () => {
     return t;
   };
 
+  const tapped: string[] = [];
+
   beforeEach(() => {
-    configureUiTestBed();
+    tapped.length = 0;
+    configureUiTestBed([
+      { provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) },
+    ]);
     service = TestBed.inject(AlertService);
   });
 
@@ -112,5 +118,20 @@ describe('AlertService', () => {
     });
     await alert.press('OK');
     expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it('shows a server message without its form controls and hands its links to the link rules', async () => {
+    const alert = (await service.showInfoMsg({
+      MsgText:
+        '<form action="/x"><input><button>Go</button></form><a href="mailto:a@b.example">mail</a>',
+      MsgType: 'INFO',
+    })) as unknown as Awaited<ReturnType<typeof top>>;
+    const message = alert.options['message'] as string;
+    expect(message).toBe('Go<a href="mailto:a@b.example">mail</a>');
+    alert.innerHTML = message;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    alert.querySelector('a')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(tapped).toEqual(['mailto:a@b.example']);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { sanitizeHtml } from './sanitize';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
@@ -23,13 +24,17 @@ export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(Config);
+  private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
   /** Builds the alert without showing it; a tap beside it does not close it unless asked for. */
   create(options: QmAlertOptions): Promise<HTMLIonAlertElement> {
     return this.build(options, true);
   }
 
-  private build(options: QmAlertOptions, translateMessage: boolean): Promise<HTMLIonAlertElement> {
+  private async build(
+    options: QmAlertOptions,
+    translateMessage: boolean,
+  ): Promise<HTMLIonAlertElement> {
     const { messageParams, ...rest } = options;
     const merged: AlertOptions = { backdropDismiss: false, ...rest };
     if (merged.header) merged.header = this.text(merged.header);
@@ -47,7 +52,9 @@ export class AlertService {
         i.label ? { ...i, label: this.text(i.label) } : i,
       );
     }
-    return this.alertController.create(merged);
+    const alert = await this.alertController.create(merged);
+    routeOverlayLinks(alert, this.linkHandler);
+    return alert;
   }
 
   /** Creates the alert and starts showing it; does not wait for the showing to end. */
@@ -58,18 +65,28 @@ export class AlertService {
   }
 
   /** One button; settles with true once the alert is closed, however that happens. */
-  confirm(header: string, button: string, message?: string): Promise<true> {
+  confirm(
+    header: string,
+    button: string,
+    message?: string,
+    messageParams?: Record<string, unknown>,
+  ): Promise<true> {
     return this.ask<true>(
-      { header, message },
+      { header, message, messageParams },
       [{ text: button, role: 'confirm', value: true }],
       true,
     );
   }
 
   /** No (left, role cancel) and Yes; closing it any other way answers No. */
-  yesNo(header: string, yes = 'site.Common.Yes', no = 'site.Common.No'): Promise<boolean> {
+  yesNo(
+    header: string,
+    yes = 'site.Common.Yes',
+    no = 'site.Common.No',
+    text?: Pick<QmAlertOptions, 'message' | 'messageParams'>,
+  ): Promise<boolean> {
     return this.ask(
-      { header },
+      { header, ...text },
       [
         { text: no, role: 'cancel', value: false },
         { text: yes, value: true },

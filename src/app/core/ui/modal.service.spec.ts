@@ -166,11 +166,14 @@ describe('ModalService', () => {
       const dialogs = await open(TestBed.inject(ModalController), 3);
       await open(TestBed.inject(AlertController), 2);
       dialogs[1].refuse = true;
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await service.dismissAll();
       expect(modals().open()).toEqual(dialogs.slice(0, 2));
       expect(fakeOverlays(TestBed.inject(AlertController)).open()).toHaveLength(0);
-      expect(warn).toHaveBeenCalledWith('Unable to dismiss, canceling');
+      const warnings = TestBed.inject(LoggerService)
+        .history()
+        .filter((e) => e.level === 'warn')
+        .map((e) => e.message);
+      expect(warnings).toContain('Unable to dismiss, canceling');
     });
   });
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Config, IonicSafeString, ToastController } from '@ionic/angular';
 import { FakeIonicConfig, fakeOverlays } from './testing/fake-overlays';
 import { configureUiTestBed } from './testing/ui-test-bed';
+import { OVERLAY_LINK_HANDLER } from './overlay-links';
 import { ToastKind, ToastService } from './toast.service';
 
 describe('ToastService', () => {
@@ -10,8 +11,13 @@ describe('ToastService', () => {
   const last = () => toasts().created[toasts().created.length - 1];
   const body = () => (last().options['message'] as IonicSafeString).value;
 
+  const tapped: string[] = [];
+
   beforeEach(() => {
-    configureUiTestBed();
+    tapped.length = 0;
+    configureUiTestBed([
+      { provide: OVERLAY_LINK_HANDLER, useValue: (url: string) => tapped.push(url) },
+    ]);
     service = TestBed.inject(ToastService);
   });
 
@@ -61,6 +67,25 @@ describe('ToastService', () => {
     expect(html).toContain('<p>Line</p>');
     expect(html).not.toContain('onerror');
     expect(html).not.toContain('<script');
+  });
+
+  it('keeps no form, input or button of server text', async () => {
+    await service.error(
+      '<form action="https://evil.example/"><input name="pin"><button>Send</button>' +
+        '<select><option>a</option></select><textarea>t</textarea></form><b>kept</b>',
+    );
+    const html = body();
+    expect(html).toContain('<b>kept</b>');
+    expect(html).not.toMatch(/<(form|input|button|select|option|textarea)\b/);
+  });
+
+  it('hands a tapped link to the link rules instead of following it', async () => {
+    await service.error('<a href="https://other.example/x?y=1"><b>there</b></a>');
+    last().innerHTML = body();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    last().querySelector('b')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(tapped).toEqual(['https://other.example/x?y=1']);
   });
 
   it('shows plain text when the UI kit renders no markup', async () => {

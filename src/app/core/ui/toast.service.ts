@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Config, IonicSafeString, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
+import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { htmlToText, sanitizeHtml } from './sanitize';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
@@ -44,6 +45,7 @@ export class ToastService {
   private readonly config = inject(Config);
   private readonly icons = inject(IconsService);
   private readonly zone = inject(NgZone);
+  private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
   constructor() {
     this.installHook();
@@ -123,6 +125,7 @@ export class ToastService {
       cssClass: `qm-toast qm-toast-${kind}`,
       buttons: [{ icon: this.icons.ION_CLOSE, role: 'cancel' }],
     });
+    routeOverlayLinks(toast, this.linkHandler);
     void toast.present();
   }
 

@@ -1,9 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Subject } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { ModalDialog } from '../../core/ui/modal.service';
-import { ManualRegistration } from '../onboarding.service';
+import { ManualRegistration, notBlank } from '../onboarding.service';
 
 /** The server address and registration token, typed. */
 @Component({
@@ -33,6 +33,7 @@ import { ManualRegistration } from '../onboarding.service';
           fill="outline"
           [required]="true"
           [label]="'onboarding.manual-registration.server-address' | translate"
+          [errorText]="'onboarding.manual-registration.server-address-required' | translate"
         ></ion-input>
         <ion-input
           class="qm-manual-token"
@@ -44,6 +45,7 @@ import { ManualRegistration } from '../onboarding.service';
           fill="outline"
           [required]="true"
           [label]="'onboarding.manual-registration.token' | translate"
+          [errorText]="'onboarding.manual-registration.token-required' | translate"
         ></ion-input>
       </form>
     </ion-content>
@@ -72,8 +74,8 @@ export class ManualRegistrationModalComponent
   modal?: HTMLIonModalElement;
 
   readonly form = new FormGroup({
-    serverAddress: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    token: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    serverAddress: new FormControl('', { nonNullable: true, validators: notBlank }),
+    token: new FormControl('', { nonNullable: true, validators: notBlank }),
   });
 
   ngOnInit(): void {
@@ -83,8 +85,12 @@ export class ManualRegistrationModalComponent
     });
   }
 
-  /** Answers what was typed, also an empty field: the registration then does nothing. */
+  /** Answers what was typed; with a field missing it stays open and says which. */
   continue(): void {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
     this.output$.next(this.form.getRawValue());
   }
 

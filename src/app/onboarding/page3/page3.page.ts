@@ -9,8 +9,10 @@ import {
   ColorSelectModalComponent,
 } from '../../shared/color-select-modal/color-select-modal.component';
 import { OnboardingPageBase } from '../onboarding-page-base';
+import { notBlank } from '../onboarding.service';
 
 export const ACRONYM_MAX_LENGTH = 2;
+export const SITE_NAME_MAX_LENGTH = 40;
 
 /** The site's name, acronym and colour, chosen before the site is added. */
 export type SiteForm = FormGroup<{
@@ -21,14 +23,25 @@ export type SiteForm = FormGroup<{
 
 export function siteForm(site: Pick<Site, 'siteName' | 'acronym' | 'color'>): SiteForm {
   return new FormGroup({
-    siteName: new FormControl(site.siteName, Validators.required),
-    acronym: new FormControl(site.acronym, [
-      Validators.required,
-      Validators.maxLength(ACRONYM_MAX_LENGTH),
+    siteName: new FormControl(site.siteName, [
+      notBlank,
+      Validators.maxLength(SITE_NAME_MAX_LENGTH),
     ]),
+    acronym: new FormControl(site.acronym, [notBlank, Validators.maxLength(ACRONYM_MAX_LENGTH)]),
     color: new FormControl(site.color, { nonNullable: true }),
   });
 }
+
+const FIELD_ERRORS = {
+  siteName: {
+    required: 'onboarding.page3.site-name-required',
+    tooLong: 'onboarding.page3.site-name-too-long',
+  },
+  acronym: {
+    required: 'onboarding.page3.acronym-required',
+    tooLong: 'onboarding.page3.acronym-too-long',
+  },
+} as const;
 
 /** Names the site, then adds it and leaves the onboarding. */
 @Component({
@@ -41,6 +54,7 @@ export class Page3Page extends OnboardingPageBase implements OnInit {
   private readonly modals = inject(ModalService);
 
   readonly acronymMaxLength = ACRONYM_MAX_LENGTH;
+  readonly siteNameMaxLength = SITE_NAME_MAX_LENGTH;
   site!: Site;
   form!: SiteForm;
   siteName$!: Observable<string | null>;
@@ -67,6 +81,12 @@ export class Page3Page extends OnboardingPageBase implements OnInit {
       { defaultValue: undefined },
     );
     if (answer) this.form.controls.color.setValue(answer.value);
+  }
+
+  /** The message under a field: what is missing or too long. */
+  errorText(field: keyof typeof FIELD_ERRORS): string {
+    const texts = FIELD_ERRORS[field];
+    return this.form.controls[field].errors?.['maxlength'] ? texts.tooLong : texts.required;
   }
 
   /** Adds the site; a form that is not filled in adds nothing. */

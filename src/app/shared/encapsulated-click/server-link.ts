@@ -1,5 +1,4 @@
-/** The only kinds of link that leave the app for the system's browser, mail or phone app. */
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+import { externalLinkUrl } from '../../core/deep-link/deep-link.service';
 
 /**
  * The address of a link in server HTML as the server meant it: a relative link resolves against
@@ -11,13 +10,7 @@ export function resolveServerLink(
   serverAddress: string | null | undefined,
 ): string | null {
   const base = serverAddress ? `${serverAddress.replace(/\/+$/, '')}/` : undefined;
-  let url: URL;
-  try {
-    url = base ? new URL(href, base) : new URL(href);
-  } catch {
-    return null;
-  }
-  return OPENABLE_SCHEMES.has(url.protocol) ? url.href : null;
+  return externalLinkUrl(href, base)?.href ?? null;
 }
 
 /** The attachment id of an attachment link: the lower-case address after its last "?id=". */

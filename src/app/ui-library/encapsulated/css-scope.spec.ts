@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CssParseError, scopeSelector, scopeStyleSheet } from './css-scope';
+import { CssParseError, CssView, scopeSelector, scopeStyleSheet } from './css-scope';
 
 const SCOPE = 'yv-encapsulated > .enc-content-7';
 
@@ -21,68 +21,90 @@ describe('scopeSelector', () => {
   });
 });
 
+// jsdom's CSS parser serves these cases; how a real browser reads hostile sheets (a comment
+// opener inside `url(`, registered properties) is proven in Chromium by the e2e tests.
 describe('scopeStyleSheet', () => {
   it.each([
-    ['a style rule', 'p { color: red; }', `${SCOPE} p {color: red;}`],
+    ['a style rule', 'p { color: red; }', `${SCOPE} p { color: red; }`],
     [
       'each entry of a selector list',
       'h1, .app-header,body{margin:0}',
-      `${SCOPE} h1, ${SCOPE} .app-header, ${SCOPE}  {margin:0}`,
+      `${SCOPE} h1, ${SCOPE} .app-header, ${SCOPE}  { margin: 0px; }`,
     ],
     [
       'a comma inside a pseudo-class argument',
-      ':is(h1, h2) b { x: y }',
-      `${SCOPE} :is(h1, h2) b {x: y}`,
+      ':is(h1, h2) b { color: red }',
+      `${SCOPE} :is(h1, h2) b { color: red; }`,
     ],
     [
-      'rules inside a media query, however deep',
-      '@media print { @supports (display:grid) { p { a: b } } }',
-      `@media print {@supports (display:grid) {${SCOPE} p {a: b}}}`,
+      'rules inside media and supports queries, however deep',
+      '@media print { @supports (display:grid) { p { color: blue } } }',
+      `@media print { @supports (display: grid) { ${SCOPE} p { color: blue; } } }`,
     ],
     [
-      'a font face left unchanged',
-      '@font-face { font-family: X; src: url(x.woff) }',
-      '@font-face { font-family: X; src: url(x.woff) }',
+      'a rule of a layer',
+      '@layer base { p { color: red } }',
+      `@layer base { ${SCOPE} p { color: red; } }`,
     ],
     [
-      'key frames left unchanged',
-      '@keyframes spin { from { a: b } to { a: c } }',
-      '@keyframes spin { from { a: b } to { a: c } }',
+      'the root of a scope rule',
+      '@scope (.card) { p { color: red } }',
+      `@scope (${SCOPE} .card) { p { color: red; } }`,
+    ],
+    [
+      'global at-rules dropped: fonts, counter styles, pages, imports',
+      '@font-face { font-family: X; src: url(x.woff) } @counter-style c { system: cyclic } ' +
+        '@page { margin: 0 } @import url(app.css); p { color: red }',
+      `${SCOPE} p { color: red; }`,
+    ],
+    [
+      "key frames renamed into the block, with the block's animations that use them",
+      '@keyframes spin { from { color: red } to { color: blue } } ' +
+        'b { animation-name: spin, ion-fade; color: red }',
+      '@keyframes yv-encapsulated-enc-content-7-spin { from { color: red; } to { color: blue; } } ' +
+        `${SCOPE} b { animation-name: yv-encapsulated-enc-content-7-spin, ion-fade; color: red; }`,
     ],
     [
       'a brace inside a string',
-      'p[title="}"] { content: "{" }',
-      `${SCOPE} p[title="}"] {content: "{"}`,
+      'p[title="}"] { color: red }',
+      `${SCOPE} p[title="}"] { color: red; }`,
     ],
     [
       'line breaks removed',
-      'p {\n  margin: 0\n  10px;\n}\n\nb { c: d }',
-      `${SCOPE} p {margin: 0 10px;} ${SCOPE} b {c: d}`,
+      'p {\n  margin: 0\n  10px;\n}\n\nb { color: red }',
+      `${SCOPE} p { margin: 0px 10px; } ${SCOPE} b { color: red; }`,
     ],
     [
       'legacy comment markers around the rules',
       '<!--\n p > a { color: red }\n-->',
-      `${SCOPE} p > a {color: red}`,
+      `${SCOPE} p > a { color: red; }`,
     ],
     [
-      'an import dropped, as it would apply to the whole app',
-      '@charset "utf-8"; @import url(app.css); p { a: b }',
-      `@charset "utf-8"; ${SCOPE} p {a: b}`,
+      'a stray closing brace, read as the browser reads it',
+      'p { color: red } } .app-header { color: red }',
+      `${SCOPE} p { color: red; }`,
     ],
-    ['an escaped brace kept inside the selector', '.a\\{ .b { c: d }', `${SCOPE} .a\\{ .b {c: d}`],
   ])('scopes %s', (_, css, expected) => {
     expect(scopeStyleSheet(css, SCOPE)).toBe(expected);
   });
 
-  it.each([
-    ['a stray closing brace that would end the scope early', 'p { } } .app-header { color: red }'],
-    ['a rule that never closes', 'p { color: red'],
-    ['a selector without a block', 'p color: red'],
-    ['an empty selector in a list', 'p, { color: red }'],
-    ['an unterminated comment', '/* p { color: red }'],
-    ['an at-rule that could hide unscoped rules', '@unknown x { .app-header { color: red } }'],
-    ['an escaped at-rule name', '@im\\port url(app.css); p { a: b }'],
-  ])('rejects %s', (_, css) => {
-    expect(() => scopeStyleSheet(css, SCOPE)).toThrow(CssParseError);
+  it('refuses a sheet without a CSS parser to read it with', () => {
+    expect(() => scopeStyleSheet('p { color: red }', SCOPE, {} as CssView)).toThrow(
+      new CssParseError('no CSS parser'),
+    );
+  });
+
+  it('refuses a sheet holding a kind of rule it cannot confine', () => {
+    class CSSFutureRule {
+      cssText = '@future { }';
+    }
+    class FakeSheet {
+      cssRules = [new CSSFutureRule()];
+      replaceSync(): void {}
+    }
+    const view = { CSSStyleSheet: FakeSheet } as unknown as CssView;
+    expect(() => scopeStyleSheet('@future { }', SCOPE, view)).toThrow(
+      new CssParseError('unsupported rule CSSFutureRule'),
+    );
   });
 });

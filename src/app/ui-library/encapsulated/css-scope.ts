@@ -1,224 +1,53 @@
 /**
- * A small CSS reader and writer, enough to confine a server style sheet to one block: rules are
- * read into a tree (style rules with their selector lists, grouping rules with nested rules,
- * everything else kept verbatim), selectors are prefixed, and the tree is written back. Input it
- * cannot read with certainty is rejected rather than guessed at, so that no stray rule can land
- * outside the block.
+ * Confines a server style sheet to one block. The sheet is read by the browser's own CSS parser
+ * (a constructed style sheet), so it is read exactly as the page will read it, and the scoped
+ * sheet is written from the parsed rules alone: no text of the original sheet is carried over
+ * except through the browser's serialisation of what it parsed.
  */
 
-export type CssRule =
-  | { readonly type: 'style'; readonly selectors: readonly string[]; readonly body: string }
-  | { readonly type: 'group'; readonly prelude: string; readonly rules: readonly CssRule[] }
-  | { readonly type: 'other'; readonly text: string }
-  | { readonly type: 'comment'; readonly text: string };
-
 export class CssParseError extends Error {
-  constructor(message: string, position: number) {
-    super(`${message} at ${position}`);
+  constructor(message: string) {
+    super(message);
     this.name = 'CssParseError';
   }
 }
 
-/** At-rules whose block holds further rules (and whose selectors therefore need scoping too). */
-const GROUPING_AT_RULES = new Set([
-  'media',
-  'supports',
-  'document',
-  '-moz-document',
-  'layer',
-  'container',
-  'scope',
-  'starting-style',
+/** What the reader needs of the page: its constructed style sheets. */
+export type CssView = Pick<typeof globalThis, 'CSSStyleSheet'>;
+
+/** Rules that hold further rules whose selectors are scoped like the sheet's own. */
+const GROUPING_RULES = new Set([
+  'CSSMediaRule',
+  'CSSSupportsRule',
+  'CSSContainerRule',
+  'CSSLayerBlockRule',
+  'CSSStartingStyleRule',
 ]);
 
-/** At-rules whose block holds descriptors or key frames: no selectors to scope. */
-const OPAQUE_AT_RULES = new Set([
-  'font-face',
-  'keyframes',
-  '-webkit-keyframes',
-  '-moz-keyframes',
-  'page',
-  'counter-style',
-  'property',
-  'font-feature-values',
-  'font-palette-values',
-  'viewport',
-  '-ms-viewport',
-  'view-transition',
+/** Rules that act only within their own sheet: kept as the parser wrote them. */
+const SHEET_LOCAL_RULES = new Set(['CSSNamespaceRule', 'CSSLayerStatementRule']);
+
+/**
+ * Rules that act on the whole document whatever block their sheet sits in (a registered custom
+ * property would recolour the app, a font face replace its font, an import load an unscoped
+ * sheet): dropped. Key frames are renamed into the block instead (`scopeKeyframes`).
+ */
+const GLOBAL_RULES = new Set([
+  'CSSImportRule',
+  'CSSFontFaceRule',
+  'CSSPropertyRule',
+  'CSSCounterStyleRule',
+  'CSSFontPaletteValuesRule',
+  'CSSFontFeatureValuesRule',
+  'CSSViewTransitionRule',
+  'CSSPositionTryRule',
+  'CSSFunctionRule',
+  'CSSPageRule',
+  'CSSMarginRule',
 ]);
-
-class CssReader {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  readSheet(): CssRule[] {
-    return this.readRules(false);
-  }
-
-  private readRules(nested: boolean): CssRule[] {
-    const rules: CssRule[] = [];
-    for (;;) {
-      this.skipWhitespace();
-      if (this.pos >= this.text.length) {
-        if (nested) throw new CssParseError("missing '}'", this.pos);
-        return rules;
-      }
-      const ch = this.text[this.pos];
-      if (ch === '}') {
-        if (!nested) throw new CssParseError("unexpected '}'", this.pos);
-        this.pos++;
-        return rules;
-      }
-      if (this.text.startsWith('/*', this.pos)) {
-        const start = this.pos;
-        this.skipComment();
-        rules.push({ type: 'comment', text: this.text.slice(start, this.pos) });
-        continue;
-      }
-      if (ch === '@') {
-        const rule = this.readAtRule();
-        if (rule) rules.push(rule);
-        continue;
-      }
-      rules.push(this.readStyleRule());
-    }
-  }
-
-  /** An at-rule, or null for an import, which is dropped. */
-  private readAtRule(): CssRule | null {
-    const start = this.pos;
-    const prelude = this.readPrelude(true);
-    const keyword = /^@([-\w\\]+)/.exec(prelude.text)?.[1];
-    // An escaped name ("@im\port") would be read by the browser as a rule this reader does not
-    // see; refusing escapes keeps the two readings the same.
-    if (!keyword || keyword.includes('\\')) throw new CssParseError('unreadable at-rule', start);
-    const name = keyword.toLowerCase();
-    if (prelude.end === ';') {
-      // An imported sheet would apply unscoped to the whole app.
-      if (name === 'import') return null;
-      return { type: 'other', text: this.text.slice(start, this.pos).trim() };
-    }
-    if (OPAQUE_AT_RULES.has(name)) {
-      this.readBlock();
-      return { type: 'other', text: this.text.slice(start, this.pos).trim() };
-    }
-    if (GROUPING_AT_RULES.has(name)) {
-      return { type: 'group', prelude: prelude.text.trim(), rules: this.readRules(true) };
-    }
-    // An at-rule this reader does not know could hold style rules: refusing it keeps the sheet
-    // from slipping rules past the scoping.
-    throw new CssParseError(`unsupported at-rule @${name}`, start);
-  }
-
-  private readStyleRule(): CssRule {
-    const start = this.pos;
-    const prelude = this.readPrelude(false);
-    const selectors = splitTopLevel(stripComments(prelude.text), ',').map((s) => s.trim());
-    if (selectors.some((s) => s === '')) throw new CssParseError('empty selector', start);
-    return { type: 'style', selectors, body: this.readBlock().trim() };
-  }
-
-  /** Reads up to the opening brace (consumed) or, where allowed, a semicolon (consumed). */
-  private readPrelude(allowSemicolon: boolean): { text: string; end: '{' | ';' } {
-    const start = this.pos;
-    let parens = 0;
-    while (this.pos < this.text.length) {
-      const ch = this.text[this.pos];
-      if (ch === '\\') {
-        // An escaped character never opens or closes anything.
-        this.pos += 2;
-        continue;
-      }
-      if (ch === '"' || ch === "'") {
-        this.skipString();
-        continue;
-      }
-      if (this.text.startsWith('/*', this.pos)) {
-        this.skipComment();
-        continue;
-      }
-      if (ch === '(' || ch === '[') parens++;
-      else if (ch === ')' || ch === ']') parens--;
-      else if (parens === 0 && ch === '{') {
-        const text = this.text.slice(start, this.pos);
-        this.pos++;
-        return { text, end: '{' };
-      } else if (parens === 0 && ch === ';' && allowSemicolon) {
-        const text = this.text.slice(start, this.pos);
-        this.pos++;
-        return { text, end: ';' };
-      } else if (parens === 0 && (ch === ';' || ch === '}')) {
-        throw new CssParseError(`unexpected '${ch}'`, this.pos);
-      }
-      this.pos++;
-    }
-    throw new CssParseError("missing '{'", start);
-  }
-
-  /** Reads a block after its opening brace, up to and including the matching closing brace. */
-  private readBlock(): string {
-    const start = this.pos;
-    let depth = 1;
-    while (this.pos < this.text.length) {
-      const ch = this.text[this.pos];
-      if (ch === '\\') {
-        // An escaped character never opens or closes anything.
-        this.pos += 2;
-        continue;
-      }
-      if (ch === '"' || ch === "'") {
-        this.skipString();
-        continue;
-      }
-      if (this.text.startsWith('/*', this.pos)) {
-        this.skipComment();
-        continue;
-      }
-      if (ch === '{') depth++;
-      else if (ch === '}' && --depth === 0) {
-        const body = this.text.slice(start, this.pos);
-        this.pos++;
-        return body;
-      }
-      this.pos++;
-    }
-    throw new CssParseError("missing '}'", start);
-  }
-
-  private skipString(): void {
-    const quote = this.text[this.pos];
-    const start = this.pos++;
-    while (this.pos < this.text.length) {
-      const ch = this.text[this.pos];
-      if (ch === '\\') {
-        this.pos += 2;
-        continue;
-      }
-      if (ch === '\n') break;
-      this.pos++;
-      if (ch === quote) return;
-    }
-    throw new CssParseError('unterminated string', start);
-  }
-
-  private skipComment(): void {
-    const end = this.text.indexOf('*/', this.pos + 2);
-    if (end < 0) throw new CssParseError('unterminated comment', this.pos);
-    this.pos = end + 2;
-  }
-
-  private skipWhitespace(): void {
-    while (this.pos < this.text.length && /\s/.test(this.text[this.pos])) this.pos++;
-  }
-}
-
-function stripComments(text: string): string {
-  return text.replace(/\/\*[\s\S]*?\*\//g, ' ');
-}
 
 /** Splits on a separator that stands outside strings, brackets and parentheses. */
-function splitTopLevel(text: string, separator: string): string[] {
+export function splitTopLevel(text: string, separator: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let quote: string | null = null;
@@ -240,26 +69,6 @@ function splitTopLevel(text: string, separator: string): string[] {
   return parts;
 }
 
-export function parseCss(text: string): CssRule[] {
-  return new CssReader(text).readSheet();
-}
-
-export function serializeCss(rules: readonly CssRule[]): string {
-  return rules
-    .map((rule) => {
-      switch (rule.type) {
-        case 'style':
-          return `${rule.selectors.join(', ')} {${rule.body}}`;
-        case 'group':
-          return `${rule.prelude} {${serializeCss(rule.rules)}}`;
-        case 'other':
-        case 'comment':
-          return rule.text;
-      }
-    })
-    .join('\n');
-}
-
 /** "body" as a type selector: not part of another name, class, id or attribute. */
 const BODY_TYPE_SELECTOR = /(^|[\s>+~(])body(?![-\w\\])\s*/;
 
@@ -272,17 +81,10 @@ export function scopeSelector(selector: string, scope: string): string {
   return `${scope} ${rest}`;
 }
 
-export function scopeRules(rules: readonly CssRule[], scope: string): CssRule[] {
-  return rules.map((rule) => {
-    switch (rule.type) {
-      case 'style':
-        return { ...rule, selectors: rule.selectors.map((s) => scopeSelector(s, scope)) };
-      case 'group':
-        return { ...rule, rules: scopeRules(rule.rules, scope) };
-      default:
-        return rule;
-    }
-  });
+function scopeSelectorList(list: string, scope: string): string {
+  return splitTopLevel(list, ',')
+    .map((selector) => scopeSelector(selector.trim(), scope))
+    .join(', ');
 }
 
 /**
@@ -294,10 +96,122 @@ export function cleanStyleText(text: string): string {
   return text.replace(/<!--|-->/g, ' ');
 }
 
-/** The style text confined to the scope, on one line. Throws `CssParseError` on unreadable CSS. */
-export function scopeStyleSheet(text: string, scope: string): string {
-  const rules = scopeRules(parseCss(cleanStyleText(text)), scope);
-  return serializeCss(rules)
-    .replace(/\s*[\r\n]+\s*/g, ' ')
-    .trim();
+type AnyRule = CSSRule & Record<string, unknown>;
+
+const kindOf = (rule: CSSRule): string => rule.constructor.name;
+
+function childRules(rule: AnyRule): CSSRule[] {
+  const list = rule['cssRules'] as CSSRuleList | undefined;
+  return list ? Array.from(list) : [];
+}
+
+/** The prelude of a grouping rule, written from its parsed parts. */
+function groupPrelude(rule: AnyRule): string {
+  switch (kindOf(rule)) {
+    case 'CSSMediaRule':
+      return `@media ${(rule['media'] as MediaList).mediaText}`;
+    case 'CSSSupportsRule':
+      return `@supports ${String(rule['conditionText'])}`;
+    case 'CSSContainerRule':
+      return 'containerQuery' in rule
+        ? `@container ${String(rule['containerName'] ?? '')} ${String(rule['containerQuery'])}`
+        : `@container ${String(rule['conditionText'])}`;
+    case 'CSSLayerBlockRule':
+      return `@layer ${String(rule['name'] ?? '')}`;
+    default:
+      return '@starting-style';
+  }
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s*[\r\n]+\s*/g, ' ').trim();
+}
+
+function writeRules(rules: CSSRule[], scope: string, prefix: string): string[] {
+  return rules.flatMap((rule) => writeRule(rule as AnyRule, scope, prefix));
+}
+
+/** A name as CSS reads it: an identifier as it is, anything else as a string. */
+function cssName(name: string): string {
+  return /^-?[A-Za-z_][\w-]*$/.test(name) ? name : `"${name.replace(/["\\]/g, '\\$&')}"`;
+}
+
+const unquote = (name: string): string => name.trim().replace(/^(["'])(.*)\1$/, '$2');
+
+function allRules(rules: CSSRule[]): AnyRule[] {
+  return rules.flatMap((rule) => [rule as AnyRule, ...allRules(childRules(rule as AnyRule))]);
+}
+
+/**
+ * Key frames are named for the whole document: the block's own get names of the block, and the
+ * block's animations that use them follow, so that they neither replace the app's animations nor
+ * collide with another block's.
+ */
+function scopeKeyframes(rules: CSSRule[], prefix: string): void {
+  const all = allRules(rules);
+  const names = new Set(
+    all.filter((rule) => kindOf(rule) === 'CSSKeyframesRule').map((rule) => String(rule['name'])),
+  );
+  if (names.size === 0) return;
+  for (const rule of all) {
+    const style = rule['style'] as CSSStyleDeclaration | undefined;
+    const used = style?.animationName;
+    if (!style || !used) continue;
+    const renamed = used.split(',').map((name) => {
+      const bare = unquote(name);
+      return names.has(bare) ? cssName(`${prefix}${bare}`) : name.trim();
+    });
+    if (renamed.join(', ') !== used) style.animationName = renamed.join(', ');
+  }
+}
+
+function writeRule(rule: AnyRule, scope: string, prefix: string): string[] {
+  const kind = kindOf(rule);
+  if (kind === 'CSSKeyframesRule') {
+    const frames = childRules(rule).map((frame) => frame.cssText);
+    return [`@keyframes ${cssName(`${prefix}${String(rule['name'])}`)} { ${frames.join(' ')} }`];
+  }
+  if (kind === 'CSSStyleRule') {
+    // Nested rules are relative to this one, and so inside the scope already.
+    const body = [
+      (rule['style'] as CSSStyleDeclaration).cssText,
+      ...childRules(rule).map((child) => child.cssText),
+    ]
+      .filter((part) => part !== '')
+      .join(' ');
+    return [`${scopeSelectorList(String(rule['selectorText']), scope)} { ${body} }`];
+  }
+  if (GROUPING_RULES.has(kind)) {
+    return [`${groupPrelude(rule)} { ${writeRules(childRules(rule), scope, prefix).join(' ')} }`];
+  }
+  if (kind === 'CSSScopeRule') {
+    // The rules of a scope match inside its root only: a root inside the block keeps them there.
+    const start = rule['start'] ? scopeSelectorList(String(rule['start']), scope) : scope;
+    const end = rule['end'] ? ` to (${String(rule['end'])})` : '';
+    const body = childRules(rule).map((child) => child.cssText);
+    return [`@scope (${start})${end} { ${body.join(' ')} }`];
+  }
+  if (SHEET_LOCAL_RULES.has(kind)) return [rule.cssText];
+  if (GLOBAL_RULES.has(kind)) return [];
+  // A kind of rule this writer does not know might act beyond the block: the sheet is refused.
+  throw new CssParseError(`unsupported rule ${kind}`);
+}
+
+/**
+ * The style text confined to the scope, on one line. Throws `CssParseError` when the page has
+ * no CSS parser to read it with, or the sheet holds a rule that cannot be confined.
+ */
+export function scopeStyleSheet(text: string, scope: string, view: CssView = globalThis): string {
+  const Sheet = view.CSSStyleSheet;
+  if (typeof Sheet !== 'function') throw new CssParseError('no CSS parser');
+  const sheet = new Sheet();
+  try {
+    sheet.replaceSync(cleanStyleText(text));
+  } catch (error) {
+    throw new CssParseError(error instanceof Error ? error.message : String(error));
+  }
+  const rules = Array.from(sheet.cssRules);
+  const prefix = `${scope.replace(/[^A-Za-z0-9-]+/g, '-').replace(/^-+|-+$/g, '')}-`;
+  scopeKeyframes(rules, prefix);
+  return oneLine(writeRules(rules, scope, prefix).join(' '));
 }

@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../../core/logger.service';
 import { UiCommonModule } from '../ui-common.module';
 
@@ -72,10 +72,10 @@ describe('yv-encapsulated', () => {
     const [one, two] = [blockNumber(0), blockNumber(1)];
     expect(one).not.toBe(two);
     expect(block(0).querySelector('style')?.textContent).toBe(
-      `yv-encapsulated > .enc-content-${one} p {color: red}`,
+      `yv-encapsulated > .enc-content-${one} p { color: red; }`,
     );
     expect(block(1).querySelector('style')?.textContent).toBe(
-      `yv-encapsulated > .enc-content-${two} > p {color: blue}`,
+      `yv-encapsulated > .enc-content-${two} > p { color: blue; }`,
     );
 
     show('<p>c</p>', '<style>body > p { color: blue }</style><p>b</p>');
@@ -91,7 +91,7 @@ describe('yv-encapsulated', () => {
     show(`<style>${css}</style><p>x</p>`);
     const style = block().querySelector('style');
     expect(style?.textContent).toContain(
-      `yv-encapsulated > .enc-content-${blockNumber()} p {color: red}`,
+      `yv-encapsulated > .enc-content-${blockNumber()} p { color: red; }`,
     );
     expect(block().querySelector('b')).toBeNull();
   });
@@ -104,21 +104,27 @@ describe('yv-encapsulated', () => {
     expect(block()).toBe(first);
   });
 
-  it('turns a broken style sheet into a comment, keeps the others and shows one badge', () => {
+  it('turns a sheet that cannot be read into a comment, keeps the others and shows one badge', () => {
+    const read = CSSStyleSheet.prototype.replaceSync;
+    vi.spyOn(CSSStyleSheet.prototype, 'replaceSync').mockImplementation(function (
+      this: CSSStyleSheet,
+      text: string,
+    ) {
+      if (text.includes('unreadable')) throw new Error('unreadable sheet');
+      read.call(this, text);
+    });
     show(
-      '<style>p { color: red }</style><style>p { } } .app-header { x: y }</style>' +
-        '<style>b { </style><p>text</p>',
+      '<style>p { color: red }</style><style>p { color: unreadable }</style>' +
+        '<style>b { unreadable: 1 } </style><p>text</p>',
     );
     const b = block();
     const styles = b.querySelectorAll('style');
     expect(styles.length).toBe(1);
-    expect(styles[0].textContent).toContain('p {color: red}');
+    expect(styles[0].textContent).toContain('p { color: red; }');
     const comments = Array.from(b.childNodes).filter((n) => n.nodeType === Node.COMMENT_NODE);
     expect(comments.map((c) => c.textContent)).toEqual([
-      expect.stringMatching(
-        /^CSS ERROR \(unexpected '}' at \d+\): "p \{ \} \} \.app-header \{ x: y \}"$/,
-      ),
-      expect.stringMatching(/^CSS ERROR \(missing '}' at \d+\): "b \{ "$/),
+      'CSS ERROR (unreadable sheet): "p { color: unreadable }"',
+      'CSS ERROR (unreadable sheet): "b { unreadable: 1 } "',
     ]);
     expect(b.querySelector('p')?.textContent).toBe('text');
     expect(b.querySelectorAll('.enc-css-error').length).toBe(1);
@@ -128,5 +134,21 @@ describe('yv-encapsulated', () => {
       .history()
       .filter((e) => e.level === 'error');
     expect(errors.length).toBe(2);
+  });
+
+  it('contains its own paint, so nothing inside can be drawn over the app', () => {
+    show('<p>x</p>');
+    expect(block().style.getPropertyValue('contain')).toBe('paint');
+  });
+
+  it.each([
+    ['position: fixed; top: 0; color: red', 'top: 0px; color: red;'],
+    ['position: sticky; top: 0', 'top: 0px;'],
+    ['position: fixed !important', ''],
+    ['position: relative; top: 2px', 'position: relative; top: 2px'],
+  ])('a style attribute %j keeps %j', (style, kept) => {
+    show(`<div style="${style}">x</div>`);
+    const div = block().querySelector('div')!;
+    expect(div.getAttribute('style') ?? '').toBe(kept);
   });
 });

@@ -11,10 +11,9 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import createPurifier, { type DOMPurify } from 'dompurify';
 import { take } from 'rxjs';
 import { LoggerService } from '../../core/logger.service';
-import { scopeStyleSheet } from './css-scope';
+import { buildEncapsulatedBlock } from './encapsulated-block';
 
 /**
  * Shows server HTML in a block of its own whose style sheets are rewritten to apply to that block
@@ -29,14 +28,6 @@ import { scopeStyleSheet } from './css-scope';
 export class EncapsulatedHtmlComponent implements OnChanges {
   /** Shared by every instance so that no two blocks on screen share a scope. */
   private static nextBlock = 1;
-  /**
-   * A purifier of our own: its hook must not leak into the app's other sanitising. Style text is
-   * taken out before the sanitiser looks at it, because the sanitiser drops a whole style element
-   * whose text looks like markup (the legacy "<!--" wrapper does); the text is scoped here and
-   * written back only as the text of a fresh style element, where it cannot become markup.
-   */
-  private static purifier: DOMPurify | null = null;
-  private static readonly styleTexts = new WeakMap<Node, string>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
@@ -59,27 +50,11 @@ export class EncapsulatedHtmlComponent implements OnChanges {
 
   private show(html: string): void {
     const number = EncapsulatedHtmlComponent.nextBlock++;
-    const block = this.document.createElement('div');
-    block.className = `enc-content-${number}`;
-    const content = this.sanitize(html);
-
-    const scope = `yv-encapsulated > .enc-content-${number}`;
-    let failed = false;
-    for (const style of Array.from(content.querySelectorAll('style'))) {
-      const text = EncapsulatedHtmlComponent.styleTexts.get(style) ?? style.textContent ?? '';
-      try {
-        const scoped = this.document.createElement('style');
-        scoped.textContent = scopeStyleSheet(text, scope);
-        style.replaceWith(scoped);
-      } catch (error) {
-        failed = true;
-        const message = error instanceof Error ? error.message : String(error);
-        this.logger.error('Encapsulated HTML: style sheet rejected', message);
-        style.replaceWith(this.document.createComment(`CSS ERROR (${message}): "${text}"`));
-      }
+    const { element: block, failures } = buildEncapsulatedBlock(this.document, html, number);
+    for (const message of failures) {
+      this.logger.error('Encapsulated HTML: style sheet rejected', message);
     }
-    block.appendChild(this.document.importNode(content, true));
-    if (failed) {
+    if (failures.length > 0) {
       block.style.position = 'relative';
       block.appendChild(this.errorBadge());
     }
@@ -87,31 +62,6 @@ export class EncapsulatedHtmlComponent implements OnChanges {
     if (this.block) this.block.replaceWith(block);
     else this.host.appendChild(block);
     this.block = block;
-  }
-
-  /** Inert parsing: the purifier builds the tree in a document of its own, where nothing runs. */
-  private sanitize(html: string): DocumentFragment {
-    const fragment = EncapsulatedHtmlComponent.purifierFor(this.document).sanitize(html, {
-      USE_PROFILES: { html: true },
-      ADD_TAGS: ['style'],
-      // A leading style element would otherwise be hoisted into the head and lost.
-      FORCE_BODY: true,
-      RETURN_DOM_FRAGMENT: true,
-    });
-    return fragment ?? this.document.createDocumentFragment();
-  }
-
-  private static purifierFor(document: Document): DOMPurify {
-    if (!this.purifier) {
-      const purifier = createPurifier(document.defaultView ?? undefined);
-      purifier.addHook('uponSanitizeElement', (node, data) => {
-        if (data.tagName !== 'style') return;
-        this.styleTexts.set(node, node.textContent ?? '');
-        node.textContent = '';
-      });
-      this.purifier = purifier;
-    }
-    return this.purifier;
   }
 
   private errorBadge(): HTMLElement {

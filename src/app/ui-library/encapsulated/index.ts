@@ -1,2 +1,3 @@
 export * from './encapsulated-html.component';
 export * from './css-scope';
+export * from './encapsulated-block';

@@ -109,8 +109,16 @@ export class FakeAlertService {
   async showInfoMsg(msg: ServerMessageLike): Promise<void> {
     this.infoMessages.push(msg);
   }
-  async yesNo(header: string): Promise<boolean> {
+  /** The message and its values of each question that had one, in order. */
+  readonly questionTexts: { message?: string; messageParams?: Record<string, unknown> }[] = [];
+  async yesNo(
+    header: string,
+    _yes?: string,
+    _no?: string,
+    text?: { message?: string; messageParams?: Record<string, unknown> },
+  ): Promise<boolean> {
     this.questions.push(header);
+    if (text) this.questionTexts.push(text);
     return this.answer;
   }
 }

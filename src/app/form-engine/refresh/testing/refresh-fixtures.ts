@@ -1,4 +1,5 @@
 import { onTestFinished, vi } from 'vitest';
+import { LoggerService } from '../../../core/logger.service';
 import { BuiltForm, buildForm, FakeRequestFormService, RequestFixture } from '../../model/testing';
 import { RefreshCache } from '../refresh-cache';
 import { RefreshContext } from '../refresh-context';
@@ -58,7 +59,13 @@ export async function refreshFixture(
  * the app's error log) off the console, for the test to check; other output stays visible.
  */
 export function captureConsoleErrors(): () => string[] {
+  // Unit tests keep the app's log off the console; this test reads its errors there.
+  const echo = LoggerService.toConsole;
+  LoggerService.toConsole = true;
   const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  onTestFinished(() => spy.mockRestore());
+  onTestFinished(() => {
+    spy.mockRestore();
+    LoggerService.toConsole = echo;
+  });
   return () => spy.mock.calls.map((call) => String(call[0]));
 }
