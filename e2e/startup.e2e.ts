@@ -83,7 +83,11 @@ test.describe('start-up with a registered site', () => {
     await openApp('/');
     await expect
       .poll(() =>
-        page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).outlineColor),
+        // The root may not hold ion-app yet right after the load: poll again until it does.
+        page.evaluate(() => {
+          const app = document.querySelector('ion-app');
+          return app ? getComputedStyle(app).outlineColor : null;
+        }),
       )
       .toBe('rgb(1, 2, 3)');
     expect(await page.evaluate(() => (window as { __cssRan?: boolean }).__cssRan)).toBeUndefined();
