@@ -21,6 +21,7 @@ import {
   asyncScheduler,
 } from 'rxjs';
 import { MyTasks } from '../../core/sites/site.model';
+import { SitesService } from '../../core/sites/sites.service';
 import { CodeScannerService } from '../../core/scanner/code-scanner.service';
 import { GlobalStorageService } from '../../core/storage/global-storage.service';
 import { QueueService } from '../../core/queue/queue.service';
@@ -87,6 +88,12 @@ export class GridPage extends PageBase implements OnInit {
   private readonly scanner = inject(CodeScannerService);
   private readonly modal = inject(ModalService);
   private readonly toast = inject(ToastService);
+  private readonly siteIds$ = inject(SitesService)
+    .site()
+    .pipe(
+      map((site) => site?.id ?? null),
+      distinctUntilChanged(),
+    );
 
   objectId = Number.NaN;
   module = MyTasks;
@@ -162,7 +169,8 @@ export class GridPage extends PageBase implements OnInit {
         .subscribe(() => this.reloadData()),
     );
     entered.add(
-      combineLatest([this.route.paramMap, this.route.queryParamMap])
+      // A site switch reads the filter again: the rows shown must come from the new site.
+      combineLatest([this.route.paramMap, this.route.queryParamMap, this.siteIds$])
         .pipe(
           switchMap(([params, query]) => {
             const objectId = params.get('objectId') ?? '';
