@@ -1,14 +1,9 @@
 import { checkScreen } from './a11y';
+import { tapMoreAction } from './tab-bar';
 import { expect, test, type Page } from './fixtures';
 
 const rows = (page: Page) => page.locator('qm-grid-page qm-grid qm-grid-row');
 const searchbar = (page: Page) => page.locator('qm-grid-page ion-searchbar input');
-
-/** Taps a button of the tab bar's More dialog. */
-async function more(page: Page, action: string): Promise<void> {
-  await page.locator('qm-main-actions .qm-more-btn button').click();
-  await page.locator(`ion-modal .qm-more-action[data-action="${action}"] button`).click();
-}
 
 const bodies = async (demo: import('./fixtures').DemoControl, path: string) =>
   (await demo.requests({ site: 'alpha', method: 'POST', path })).map(
@@ -126,7 +121,7 @@ test.describe('the grid page', () => {
     await expect(park).toHaveClass(/active/);
     expect((await bodies(demo, '/api/Mobile/Grid/Data')).at(-1)).toMatchObject({ Parked: true });
 
-    await more(page, 'sum');
+    await tapMoreAction(page, 'sum');
     const sums = page.locator('ion-modal qm-sum-modal');
     await expect(sums.locator('.qm-sum-name')).toHaveText(['Total amount']);
     await expect(sums.locator('.qm-sum-value')).toHaveText(/^\d{1,3}( \d{3})*\.\d{2}$/);
@@ -141,7 +136,7 @@ test.describe('the grid page', () => {
     const [alpha] = await seedSites(['alpha'], 'alpha');
     await openApp('/main/tasks/grid/11?module=mymobiletasks');
     await expect(rows(page)).toHaveCount(30);
-    await more(page, 'multiselect');
+    await tapMoreAction(page, 'multiselect');
     const dialog = page.locator('ion-modal qm-grid-multiselect-modal');
     const cards = dialog.locator('qm-grid-row');
     await expect(cards).toHaveCount(30);
@@ -170,7 +165,7 @@ test.describe('the grid page', () => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/tasks/grid/12?module=allmobiletasks');
     await expect(rows(page).first()).toBeVisible();
-    await more(page, 'add');
+    await tapMoreAction(page, 'add');
     await expect(page).toHaveURL(/\/main\/tasks\/request\/9001\?module=allmobiletasks$/);
     const [created] = await demo.requests({
       site: 'alpha',

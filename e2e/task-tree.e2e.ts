@@ -1,17 +1,11 @@
 import { checkScreen } from './a11y';
+import { tapMoreAction } from './tab-bar';
 import { expect, test, type Page } from './fixtures';
 
 const companies = (page: Page) => page.locator('qm-tasks qm-menu-tree .qm-company-title');
 const leaves = (page: Page) => page.locator('qm-tasks qm-menu-leaf ion-label');
 const leaf = (page: Page, id: number) =>
   page.locator(`qm-tasks qm-menu-leaf [data-object-id="${id}"]`);
-
-/** Taps a button of the tab bar's More dialog. */
-async function more(page: Page, action: string): Promise<void> {
-  await page.locator('qm-main-actions .qm-more-btn button').click();
-  await page.locator(`ion-modal .qm-more-action[data-action="${action}"] button`).click();
-  await expect(page.locator('ion-modal qm-main-actions-modal')).toHaveCount(0);
-}
 
 test.describe('the task tree', () => {
   test('shows the companies, types and objects of each module with their counts', async ({
@@ -61,7 +55,7 @@ test.describe('the task tree', () => {
     await seedSites(['alpha', 'beta'], 'alpha');
     await openApp('/main/tasks?module=allmobiletasks');
     await expect(leaves(page).first()).toBeVisible();
-    await more(page, 'search');
+    await tapMoreAction(page, 'search');
     const search = page.locator('qm-tasks ion-searchbar input');
     await expect(search).toBeFocused();
     await search.fill('zvy');
@@ -141,7 +135,7 @@ test.describe('the new request dialog', () => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/tasks?module=allmobileitems');
     await expect(leaves(page).first()).toBeVisible();
-    await more(page, 'add');
+    await tapMoreAction(page, 'add');
     const dialog = page.locator('ion-modal qm-add-new-task-modal');
     await expect(dialog.locator('ion-title')).toHaveText('New request');
     // Three templates open as a section; one template is a single row; none shows nothing.

@@ -5,11 +5,8 @@ import { SharedModule } from '../../shared/shared.module';
 import { AddNewTaskModalModule } from '../add-new-task-modal/add-new-task-modal.module';
 import { GridPage } from './grid.page';
 import { GridMultiselectModalComponent } from './toolbar/grid-multiselect-modal.component';
-import {
-  GridParkToggleComponent,
-  GridSortModalComponent,
-  GridSortToggleComponent,
-} from './toolbar/grid-sort.component';
+import { GridSortModalComponent, GridSortToggleComponent } from './toolbar/grid-sort.component';
+import { GridParkToggleComponent } from './toolbar/grid-park-toggle.component';
 import { SumModalComponent } from './toolbar/sum-modal.component';
 
 @NgModule({

@@ -9,11 +9,11 @@ import {
   GridMultiselectModalComponent,
 } from './grid-multiselect-modal.component';
 import {
-  GridParkToggleComponent,
   GridSortAnswer,
   GridSortModalComponent,
   GridSortToggleComponent,
 } from './grid-sort.component';
+import { GridParkToggleComponent } from './grid-park-toggle.component';
 import { formatSums } from './sum-modal.component';
 
 const filter = (extra: Partial<GridFilter> = {}): GridFilter => ({
