@@ -18,6 +18,7 @@ import { apiConfigurationFactory } from './api/configuration';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppReloadComponent } from './core/app/app-reload.component';
+import { provideRequestInterceptors } from './core/http/request-interceptors';
 import { LoggerService } from './core/logger.service';
 import { providePlatformPorts } from './core/platform/platform.providers';
 import { SettingsService } from './core/settings/settings.service';
@@ -26,7 +27,6 @@ import { OVERLAY_LINK_HANDLER } from './core/ui/overlay-links';
 import { ServerCodeMissingTranslationHandler } from './core/ui/server-codes';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
-import { SharedModule } from './shared/shared.module';
 import { SiteMenuModule } from './shared/site-menu/site-menu.module';
 
 /** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
@@ -55,7 +55,6 @@ function overlayLinkHandler(): (url: string) => void {
     // Overlay messages are markup only after the UI services have sanitised them.
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
-    SharedModule.forRoot(),
     // The editor library itself is fetched when the first editor is shown.
     QuillModule.forRoot(),
     SiteMenuModule,
@@ -63,6 +62,9 @@ function overlayLinkHandler(): (url: string) => void {
   ],
   providers: [
     providePlatformPorts(),
+    // The interceptors exist once, here; the shared widgets come with the first screen instead
+    // of the first download.
+    provideRequestInterceptors(),
     provideAppInitializer(() => {
       const sites = inject(SitesService);
       return startUp('Sites service', () => sites.initialize())();

@@ -10,7 +10,7 @@ export const TASKS_ROUTES: Routes = [
   {
     path: 'request',
     loadChildren: () =>
-      import('./request-route/request-route.module').then((m) => m.RequestRouteModule),
+      import('../request/request-page.module').then((m) => m.RequestPageModule),
   },
 ];
 

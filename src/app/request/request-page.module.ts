@@ -1,0 +1,52 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { FormCalculationModule } from '../form-engine/refresh';
+import { SharedModule } from '../shared/shared.module';
+import { NumberLineComponent } from './controls/number-line.component';
+import { LineRefreshButtonComponent } from './controls/refresh-button.component';
+import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
+import { TextLineComponent } from './controls/text-line.component';
+import { TextboxMultiLineComponent } from './controls/textbox-multi-line.component';
+import { FormSectionComponent } from './layout/form-section.component';
+import { FormTabComponent } from './layout/form-tab.component';
+import { FormTabsComponent } from './layout/form-tabs.component';
+import { DateAgoPipe } from './line/date-ago.pipe';
+import { FormLineComponent } from './line/form-line.component';
+import { LineHistoryComponent } from './line/line-history.component';
+import { SimpleCardComponent } from './line/simple-card.component';
+import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
+import { RequestPage } from './page/request-page.component';
+import { RequestStandInsModule } from './stand-ins/stand-ins.module';
+
+export const REQUEST_ROUTES: Routes = [
+  { path: ':id', component: RequestPage, canDeactivate: [CanLeaveRequestGuard] },
+];
+
+const DECLARATIONS = [
+  RequestPage,
+  FormTabsComponent,
+  FormTabComponent,
+  FormSectionComponent,
+  FormLineComponent,
+  LineHistoryComponent,
+  SimpleCardComponent,
+  DateAgoPipe,
+  TextLineComponent,
+  TextboxMultiLineComponent,
+  NumberLineComponent,
+  NumericKeyboardDirective,
+  LineRefreshButtonComponent,
+];
+
+/** The request page with its layout and line controls; loaded when a request is first opened. */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [
+    SharedModule,
+    FormCalculationModule,
+    RequestStandInsModule,
+    RouterModule.forChild(REQUEST_ROUTES),
+  ],
+  exports: [DateAgoPipe, SimpleCardComponent],
+})
+export class RequestPageModule {}
