@@ -11,7 +11,7 @@ const bodies = async (demo: import('./fixtures').DemoControl, path: string) =>
   );
 
 test.describe('the grid page', () => {
-  test('main road: register, tree, grid, search, request, and back to the grid with its search', async ({
+  test('main road: register, tree, grid, search, open a request, and back to the grid with its search', async ({
     page,
     demo,
     openApp,
@@ -45,8 +45,9 @@ test.describe('the grid page', () => {
       .toBe('toner');
 
     await rows(page).first().locator('qm-grid-cell').first().click();
-    await expect(page).toHaveURL(/\/main\/tasks\/request\/\d+\?module=mymobiletasks$/);
-    await page.goBack();
+    await expect(page).toHaveURL(/\/main\/tasks\/request\/5103\?module=mymobiletasks$/);
+    await expect(page.locator('qm-request .qm-title-text')).toHaveText(/PR-2027-5103/);
+    await page.locator('qm-request .qm-request-close').click();
     await expect(page).toHaveURL(/\/main\/tasks\/grid\/11\?module=mymobiletasks$/);
     await expect(searchbar(page)).toHaveValue('toner');
     await expect(rows(page)).toHaveCount(found);
@@ -128,7 +129,7 @@ test.describe('the grid page', () => {
     await checkScreen(page, 'grid-sum-dialog', { include: 'ion-modal' });
   });
 
-  test('multi-selects three rows into a queue and opens the first', async ({
+  test('multi-selects three rows into a queue and steps through them', async ({
     page,
     seedSites,
     openApp,
@@ -149,11 +150,20 @@ test.describe('the grid page', () => {
     await checkScreen(page, 'grid-multiselect-dialog', { include: 'ion-modal' });
     await dialog.locator('.qm-open-in-queue button').click();
     await expect(page).toHaveURL(/\/main\/tasks\/request\/5107\?module=mymobiletasks$/);
-    const queue = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
-      `CapacitorStorage.request-queue://${alpha.id}/11/mymobiletasks`,
-    );
+    const key = `CapacitorStorage.request-queue://${alpha.id}/11/mymobiletasks`;
+    const queue = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+    expect(queue).toMatchObject({ objectID: 11, module: 'mymobiletasks', originalLength: 3 });
     expect(queue.requestIDs.map(Number)).toEqual([5107, 5103, 5109]);
+    await expect(page.locator('qm-request .qm-queue-position')).toHaveText('1/3');
+    for (const [next, position] of [
+      ['5103', '2/3'],
+      ['5109', '3/3'],
+    ]) {
+      await page.locator('qm-request .qm-request-close').click();
+      await expect(page).toHaveURL(new RegExp(`/main/tasks/request/${next}\\?`));
+      await expect(page.locator('qm-request')).toHaveCount(1);
+      await expect(page.locator('qm-request .qm-queue-position')).toHaveText(position);
+    }
   });
 
   test('creates a request straight from the one template of a direct object', async ({
