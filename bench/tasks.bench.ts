@@ -101,23 +101,16 @@ const fmt = (values: number[]) =>
 
 /** Runs `act` in the page and gives the time until `done` holds and the next frame is painted. */
 function timed(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([a, d]) =>
-      new Promise<number>((resolveTime) => {
-        const ready = new Function(`return (${d})`) as () => boolean;
-        const start = performance.now();
-        new Function(a)();
-        const check = () => {
-          if (ready()) {
-            requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - start)));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-    [act, done] as const,
-  );
+  // A text, not a function: the bench's own compiler would add helpers the page does not have.
+  return page.evaluate(`new Promise((resolveTime) => {
+    const start = performance.now();
+    ${act};
+    const check = () => {
+      if (${done}) requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - start)));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
 }
 
 async function main(): Promise<void> {

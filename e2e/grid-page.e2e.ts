@@ -93,6 +93,36 @@ test.describe('the grid page', () => {
     await expect(rows(page).first()).toBeVisible();
   });
 
+  test('after 50 visits one grid message still costs one reload', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    test.setTimeout(180_000);
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks?module=allmobiletasks');
+    const leaf = page.locator('qm-tasks qm-menu-leaf [data-object-id="13"]');
+    for (let visit = 0; visit < 50; visit++) {
+      await leaf.click();
+      await expect(rows(page).first()).toBeVisible();
+      await page.locator('qm-grid-page .qm-grid-close').click();
+      await expect(page.locator('qm-grid-page')).toHaveCount(0);
+    }
+    await leaf.click();
+    await expect(rows(page).first()).toBeVisible();
+    await page.waitForTimeout(1200);
+    await demo.clearJournal();
+    await demo.wsSend({ Type: 'GridReload', Data: [13] }, { site: 'alpha' });
+    await page.waitForTimeout(1500);
+    const reloads = await demo.requests({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Grid/Data',
+    });
+    expect(reloads).toHaveLength(1);
+  });
+
   test('sorts, shows the parked requests and reads the sums', async ({
     page,
     demo,

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import {
   BehaviorSubject,
   Observable,
@@ -77,6 +78,7 @@ export class GridPage extends PageBase implements OnInit {
   readonly icons = inject(IconsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly navigation = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly gridService = inject(GridService);
   private readonly dashboard = inject(DashboardService);
@@ -234,13 +236,14 @@ export class GridPage extends PageBase implements OnInit {
   }
 
   async close(): Promise<void> {
+    // Backwards, so that the page is taken off the stack rather than kept under the next one.
     const back = await this.globalStorage.popBackRoute();
     if (back) {
-      await this.router.navigateByUrl(back);
+      await this.navigation.navigateBack(back);
       return;
     }
     // Only the module goes along: a widget's ids must not reach the task list's other grids.
-    await this.router.navigate(['/main/tasks'], { queryParams: { module: this.module } });
+    await this.navigation.navigateBack(['/main/tasks'], { queryParams: { module: this.module } });
   }
 
   async createRequest(): Promise<void> {
