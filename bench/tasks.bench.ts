@@ -1,8 +1,8 @@
-// Task list timings in Chromium on the development build against the demo server: a tap
+// Task list timings in Chromium on a production build against the demo server: a tap
 // on a module tab until the tree of 50, 500 and 2,000 objects is painted; the last keystroke of a
 // search until the filtered tree of 500 objects is painted (the search bar waits 300 ms first);
 // a tap on a leaf until the grid's 30 cards are painted.
-// Run: npm run bench:tasks (builds dist/qilto-mobile when missing; --build builds it again).
+// Run: npm run bench:tasks (builds dist/tasks-bench when missing; --build builds it again).
 import { chromium, type Page } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP = join(ROOT, 'dist', 'qilto-mobile', 'browser');
+const APP = join(ROOT, 'dist', 'tasks-bench', 'browser');
 const SIZES = [50, 500, 2000];
 const RUNS = 10;
 
@@ -115,7 +115,7 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) {
-    const result = spawnSync('npm', ['run', 'build:dev'], {
+    const result = spawnSync('npx', ['ng', 'build', '--output-path', 'dist/tasks-bench'], {
       cwd: ROOT,
       stdio: 'inherit',
     });

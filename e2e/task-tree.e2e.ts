@@ -21,8 +21,8 @@ test.describe('the task tree', () => {
       'Alpha Facility Services',
       'Alpha Technical Services',
     ]);
-    await expect(leaf(page, 11).locator('ion-badge')).toHaveText('4');
-    await expect(leaf(page, 14).locator('ion-badge')).toHaveText('0');
+    await expect(leaf(page, 11).locator('.qm-leaf-badge')).toHaveText('4');
+    await expect(leaf(page, 14).locator('.qm-leaf-badge')).toHaveText('0');
     await expect(leaf(page, 18)).toHaveCount(0);
     await checkScreen(page, 'task-tree');
 
@@ -34,8 +34,8 @@ test.describe('the task tree', () => {
     for (const [tab, title, count, inspections] of expected) {
       await page.locator(`qm-main-actions [data-action="${tab}"] button`).click();
       await expect(page.locator('qm-tasks ion-title')).toHaveText(title);
-      if (count === null) await expect(leaf(page, 11).locator('ion-badge')).toHaveCount(0);
-      else await expect(leaf(page, 11).locator('ion-badge')).toHaveText(count);
+      if (count === null) await expect(leaf(page, 11).locator('.qm-leaf-badge')).toHaveCount(0);
+      else await expect(leaf(page, 11).locator('.qm-leaf-badge')).toHaveText(count);
       await expect(leaf(page, 18)).toHaveCount(inspections ? 1 : 0);
     }
     const modules = (

@@ -9,8 +9,7 @@ export const TASKS_ROUTES: Routes = [
   { path: 'grid', loadChildren: () => import('./grid/grid.module').then((m) => m.GridPageModule) },
   {
     path: 'request',
-    loadChildren: () =>
-      import('../request/request-page.module').then((m) => m.RequestPageModule),
+    loadChildren: () => import('../request/request-page.module').then((m) => m.RequestPageModule),
   },
 ];
 
