@@ -3,7 +3,7 @@ import { tapMoreAction } from './tab-bar';
 import { expect, test, type Page } from './fixtures';
 
 const companies = (page: Page) => page.locator('qm-tasks qm-menu-tree .qm-company-title');
-const leaves = (page: Page) => page.locator('qm-tasks qm-menu-leaf ion-label');
+const leaves = (page: Page) => page.locator('qm-tasks qm-menu-leaf .qm-leaf-name');
 const leaf = (page: Page, id: number) =>
   page.locator(`qm-tasks qm-menu-leaf [data-object-id="${id}"]`);
 
