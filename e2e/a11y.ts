@@ -10,6 +10,24 @@ export const SCREENSHOT_DIR =
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
+/** Waits (up to 3 s) until no animation with an end is running; endless ones (spinners) count not. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' ||
+              !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
 export interface CheckScreenOptions {
   /** A selector to check instead of the whole page (a dialog, say). */
   include?: string;
@@ -31,14 +49,20 @@ export async function checkScreen(
 ): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const wasDark = await page.evaluate(() => document.documentElement.classList.contains('qm-dark'));
+  // The app's dark theme is its own class and the UI kit's dark palette together.
+  const setDark = (dark: boolean) =>
+    page.evaluate((on) => {
+      document.documentElement.classList.toggle('qm-dark', on);
+      document.documentElement.classList.toggle('ion-palette-dark', on);
+    }, dark);
   const failures: string[] = [];
   try {
     for (const theme of options.themes ?? (['light', 'dark'] as const)) {
-      await page.evaluate((dark) => {
-        document.documentElement.classList.toggle('qm-dark', dark);
-      }, theme === 'dark');
-      // Let transitions of the theme switch finish before looking.
+      await setDark(theme === 'dark');
+      // Let transitions of the theme switch finish before looking, and overlays that are coming
+      // or going (a toast fading out) settle: half-transparent text is no fair measure.
       await page.waitForTimeout(150);
+      await settleAnimations(page);
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}-${theme}.png`) });
       let builder = new AxeBuilder({ page }).withTags(TAGS);
       if (options.include) builder = builder.include(options.include);
@@ -56,9 +80,7 @@ export async function checkScreen(
       }
     }
   } finally {
-    await page.evaluate((dark) => {
-      document.documentElement.classList.toggle('qm-dark', dark);
-    }, wasDark);
+    await setDark(wasDark);
   }
   expect(failures, `accessibility of "${name}"`).toEqual([]);
 }

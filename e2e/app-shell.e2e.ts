@@ -1,7 +1,8 @@
+import { cacheControl, pickEncoding } from '../demo-server/src/static-server';
 import { expect, test } from './fixtures';
 
 test.describe('the built app in the browser', () => {
-  test('loads as a phone app: title, one root, fixed zoom, UI kit rendered', async ({
+  test('loads as a phone app: title, one root, zoom allowed, UI kit rendered', async ({
     page,
     openApp,
   }) => {
@@ -13,8 +14,9 @@ test.describe('the built app in the browser', () => {
     await expect(page).toHaveTitle('Qilto Mobile');
     await expect(page.locator('app-root')).toHaveCount(1);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport).toContain('user-scalable=no');
-    expect(viewport).toContain('maximum-scale=1.0');
+    expect(viewport).toContain('width=device-width');
+    // Users who need larger text must be able to zoom.
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
     // Ionic marks its elements once their web components are defined and rendered.
     await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
     expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
@@ -31,6 +33,67 @@ test.describe('the built app in the browser', () => {
     const missing = await request.get(`${baseURL}/no-such-chunk.js`);
     expect(missing.status()).toBe(404);
   });
+});
+
+test.describe('the app server', () => {
+  test('sends text compressed, lets hashed files be kept for a year and the index page never unchecked', async ({
+    request,
+    baseURL,
+  }) => {
+    const index = await request.get(`${baseURL}/`, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(index.headers()['content-encoding']).toBe('br');
+    expect(index.headers()['cache-control']).toBe('no-cache');
+    const script = /src="(main[-A-Z0-9]*\.js)"/.exec(await index.text())?.[1];
+    expect(script).toBeTruthy();
+
+    const gzip = await request.get(`${baseURL}/${script}`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(gzip.headers()['content-encoding']).toBe('gzip');
+    expect(gzip.headers()['cache-control']).toBe(cacheControl(script!, false));
+    expect(gzip.headers()['vary']).toBe('Accept-Encoding');
+    const plain = await request.get(`${baseURL}/${script}`, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers()['content-encoding']).toBeUndefined();
+    expect(await gzip.text()).toBe(await plain.text());
+
+    // Unhashed files change with an update: kept briefly, then checked again by their tag.
+    const table = await request.get(`${baseURL}/assets/i18n/en.json`);
+    expect(table.headers()['cache-control']).toBe('public, max-age=300');
+    const again = await request.get(`${baseURL}/assets/i18n/en.json`, {
+      headers: { 'If-None-Match': table.headers()['etag'] },
+    });
+    expect(again.status()).toBe(304);
+  });
+});
+
+test.describe("the app server's rules", () => {
+  for (const [path, expected] of [
+    ['main-3FZ2QK7A.js', 'public, max-age=31536000, immutable'],
+    ['chunk-YLXRZ6XY.js', 'public, max-age=31536000, immutable'],
+    ['styles-Y5CNXAFU.css', 'public, max-age=31536000, immutable'],
+    ['main.js', 'public, max-age=300'],
+    ['assets/i18n/en.json', 'public, max-age=300'],
+    ['assets/onboarding/qilto-app-hint-1.png', 'public, max-age=300'],
+  ] as const) {
+    test(`${path} is cached with "${expected}"`, () => {
+      expect(cacheControl(path, false)).toBe(expected);
+    });
+  }
+
+  for (const [header, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    ['*', 'br'],
+    [undefined, null],
+  ] as const) {
+    test(`Accept-Encoding ${header ?? '(none)'} is answered with ${expected ?? 'no'} compression`, () => {
+      expect(pickEncoding(header)).toBe(expected);
+    });
+  }
 });
 
 test.describe('seeding registered sites', () => {

@@ -83,8 +83,8 @@ test.describe('start-up with a registered site', () => {
     await openApp('/');
     await expect
       .poll(() =>
-        // The root may not hold ion-app yet right after the load: poll again until it does.
         page.evaluate(() => {
+          // The root's template may not be rendered yet on a slow start.
           const app = document.querySelector('ion-app');
           return app ? getComputedStyle(app).outlineColor : null;
         }),

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The whole check: install what is missing, type-check, lint, grammar check, unit tests, build,
-// end-to-end tests. Ends with one line "N passed, N failed[, N skipped]" summed over the suites
-// and exits non-zero when anything failed (a failed check counts as one failure).
+// The whole check: install what is missing, type-check, lint, grammar and icon-style checks,
+// unit tests, build, end-to-end tests. Ends with one line "N passed, N failed[, N skipped]"
+// summed over the suites and exits non-zero when anything failed (a failed check counts as one failure).
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -175,6 +175,9 @@ async function main() {
   ]);
   if (existsSync(join(ROOT, 'scripts', 'generate-grammar.mjs'))) {
     await check('Grammar check', [['npm', ['run', 'check:grammar']]]);
+  }
+  if (existsSync(join(ROOT, 'scripts', 'generate-icon-styles.mjs'))) {
+    await check('Icon styles check', [['npm', ['run', 'check:icons']]]);
   }
   await unitTests();
   await check('Production build', [['npm', ['run', 'build']]]);

@@ -45,7 +45,11 @@ async function main(): Promise<void> {
   const appDir = args.get('serve-app') ?? env['DEMO_SERVE_APP'];
 
   let app: StaticServer | undefined;
-  if (appDir) app = await startStaticServer(resolve(appDir), Number(appPortText));
+  if (appDir) {
+    app = await startStaticServer(resolve(appDir), Number(appPortText), undefined, {
+      precompress: true,
+    });
+  }
   const appPort = app?.port ?? Number(appPortText);
 
   const control = args.has('control') || env['DEMO_CONTROL'] === '1';

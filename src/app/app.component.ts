@@ -108,6 +108,10 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // Screen readers pick their voice and rules from the document's language.
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ lang }) => this.document.documentElement.setAttribute('lang', lang));
     this.appState.state$
       .pipe(debounceTime(APP_STATE_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => {

@@ -1,18 +1,16 @@
-import { OverlayModule } from '@angular/cdk/overlay';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { EncapsulatedHtmlComponent } from './encapsulated/encapsulated-html.component';
-import { OverlayHelperService } from './overlay/overlay-helper.service';
 
 /**
  * The UI library's shared pieces for screen modules. Validation messages are plain functions of
- * `ValidationErrors` and need no declaration; the encapsulated server HTML element and the
- * overlay helper belong here as well.
+ * `ValidationErrors` and need no declaration. The overlay helper is a root service: the overlay
+ * library it stands on loads with the first screen that injects it, not with the app's start
+ * (a screen that places the overlay library's directives imports `OverlayModule` itself).
  */
 @NgModule({
-  imports: [CommonModule, OverlayModule],
+  imports: [CommonModule],
   declarations: [EncapsulatedHtmlComponent],
-  providers: [OverlayHelperService],
-  exports: [CommonModule, OverlayModule, EncapsulatedHtmlComponent],
+  exports: [CommonModule, EncapsulatedHtmlComponent],
 })
 export class UiCommonModule {}

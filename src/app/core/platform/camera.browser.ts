@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource as CapacitorCameraSource } from '@capacitor/camera';
+import type { CameraSource as CapacitorCameraSource } from '@capacitor/camera';
 import { CameraPort, CameraSource, Photo, PhotoOptions } from './camera.port';
 
-const SOURCES: Record<CameraSource, CapacitorCameraSource> = {
-  camera: CapacitorCameraSource.Camera,
-  photos: CapacitorCameraSource.Photos,
-  prompt: CapacitorCameraSource.Prompt,
+// The plug-in's own values, spelled out so that the plug-in loads only when a picture is taken.
+const SOURCES: Record<CameraSource, `${CapacitorCameraSource}`> = {
+  camera: 'CAMERA',
+  photos: 'PHOTOS',
+  prompt: 'PROMPT',
 };
 
 /** Splits a data URL into its format and base64 part. */
@@ -20,9 +21,10 @@ export function splitDataUrl(dataUrl: string): { format: string; base64: string 
 @Injectable()
 export class CameraBrowser extends CameraPort {
   override async getPhoto(options: PhotoOptions = {}): Promise<Photo> {
+    const { Camera, CameraResultType } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.DataUrl,
-      source: SOURCES[options.source ?? 'camera'],
+      source: SOURCES[options.source ?? 'camera'] as CapacitorCameraSource,
       quality: options.quality,
       width: options.width,
       height: options.height,

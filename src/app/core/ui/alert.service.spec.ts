@@ -94,6 +94,20 @@ describe('AlertService', () => {
       await expect(result).resolves.toBe(answer);
     });
 
+    it.each<[string, (s: AlertService) => Promise<boolean>]>([
+      ['yesNo', (s) => s.yesNo('common.ok')],
+      ['confirmDelete', (s) => s.confirmDelete('common.ok')],
+    ])('%s takes Escape as its cancelling button', async (_, ask) => {
+      const result = ask(service);
+      const alert = await top();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      await new Promise((r) => setTimeout(r));
+      expect(alert.dismissed).toBeUndefined();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      await expect(result).resolves.toBe(false);
+      expect(alert.dismissed?.role).toBe('cancel');
+    });
+
     it('confirm has one button and answers true', async () => {
       const result = service.confirm('common.ok', 'common.retry', 'greet');
       const alert = await top();

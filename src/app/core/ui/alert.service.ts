@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -24,6 +25,7 @@ export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(Config);
+  private readonly document = inject(DOCUMENT);
   private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
   /** Builds the alert without showing it; a tap beside it does not close it unless asked for. */
@@ -53,8 +55,28 @@ export class AlertService {
       );
     }
     const alert = await this.alertController.create(merged);
+    const cancel = (merged.buttons ?? []).find(
+      (b): b is AlertButton => typeof b !== 'string' && b.role === 'cancel',
+    );
+    if (cancel) this.cancelOnEscape(alert, cancel);
     routeOverlayLinks(alert, this.linkHandler);
     return alert;
+  }
+
+  /**
+   * The UI kit closes by Escape only alerts that a tap beside closes; a question with a
+   * cancelling answer takes Escape as that answer while it is the top-most alert.
+   */
+  private cancelOnEscape(alert: HTMLIonAlertElement, button: AlertButton): void {
+    const doc = this.document;
+    const onKey = async (event: KeyboardEvent): Promise<void> => {
+      if (event.key !== 'Escape' || (await this.alertController.getTop()) !== alert) return;
+      const keepOpen = (await button.handler?.(undefined)) === false;
+      if (!keepOpen) await alert.dismiss(undefined, 'cancel');
+    };
+    const listener = (event: KeyboardEvent) => void onKey(event);
+    doc.addEventListener('keydown', listener);
+    void alert.onDidDismiss().then(() => doc.removeEventListener('keydown', listener));
   }
 
   /** Creates the alert and starts showing it; does not wait for the showing to end. */

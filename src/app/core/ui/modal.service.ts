@@ -222,6 +222,7 @@ export class ModalService {
   /** Creates a dialog and places the styling of its class into it. */
   async createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create(options);
+    ModalService.nameByTitle(modal);
     const classes = Array.isArray(options.cssClass)
       ? options.cssClass
       : (options.cssClass ?? '').split(/\s+/);
@@ -233,6 +234,24 @@ export class ModalService {
     }
     return modal;
   }
+
+  /** A dialog is announced by its title: the first `ion-title` of its content, once shown. */
+  private static nameByTitle(modal: HTMLIonModalElement): void {
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => {
+        const title = modal.querySelector('ion-title');
+        if (!title || modal.hasAttribute('aria-labelledby') || modal.hasAttribute('aria-label')) {
+          return;
+        }
+        title.id ||= `qm-modal-title-${++ModalService.titles}`;
+        modal.setAttribute('aria-labelledby', title.id);
+      },
+      { once: true },
+    );
+  }
+
+  private static titles = 0;
 
   async dismissAll(): Promise<void> {
     await Promise.all([

@@ -32,7 +32,9 @@ describe('ToastService', () => {
     const t = last();
     expect(t.presented).toBe(true);
     expect(t.options).toMatchObject({ color, duration, position: 'top', header: 'Yes' });
-    expect(t.options['buttons']).toEqual([{ icon: 'close', role: 'cancel' }]);
+    expect(t.options['buttons']).toEqual([
+      { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
+    ]);
     expect(body()).toContain(`name="${icon}"`);
     expect(body()).toContain('OK');
     expect(body()).toContain(`--qm-${style}-100`);

@@ -123,7 +123,13 @@ export class ToastService {
       duration: look.duration,
       position: 'top',
       cssClass: `qm-toast qm-toast-${kind}`,
-      buttons: [{ icon: this.icons.ION_CLOSE, role: 'cancel' }],
+      buttons: [
+        {
+          icon: this.icons.ION_CLOSE,
+          role: 'cancel',
+          htmlAttributes: { 'aria-label': this.translate('common.close') },
+        },
+      ],
     });
     routeOverlayLinks(toast, this.linkHandler);
     void toast.present();

@@ -13,11 +13,15 @@ import { ManualRegistration, notBlank } from '../onboarding.service';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="qm-modal-close" (click)="dismiss()">
-            <ion-icon slot="icon-only" [name]="icons.ION_CLOSE"></ion-icon>
+          <ion-button
+            class="qm-modal-close"
+            [attr.aria-label]="'common.close' | translate"
+            (click)="dismiss()"
+          >
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icons.ION_CLOSE"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'onboarding.manual-registration.title' | translate }}</ion-title>
+        <ion-title><span class="qm-title-text">{{ 'onboarding.manual-registration.title' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content qmFitHeightContent class="ion-padding">
@@ -46,6 +50,7 @@ import { ManualRegistration, notBlank } from '../onboarding.service';
           [required]="true"
           [label]="'onboarding.manual-registration.token' | translate"
           [errorText]="'onboarding.manual-registration.token-required' | translate"
+          (keyup.enter)="continue()"
         ></ion-input>
       </form>
     </ion-content>

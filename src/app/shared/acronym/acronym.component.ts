@@ -4,7 +4,7 @@ import { Component, Input, ViewEncapsulation } from '@angular/core';
 @Component({
   selector: 'qm-acronym',
   standalone: false,
-  template: `<div [class]="'qm-acronym-badge qm-acronym ' + color">
+  template: `<div qmReadableText [class]="'qm-acronym-badge qm-acronym ' + color">
     {{ acronym }}
   </div>`,
   styleUrl: './acronym.component.scss',

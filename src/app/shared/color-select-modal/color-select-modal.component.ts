@@ -46,11 +46,15 @@ export const DEFAULT_COLOR_TITLE = 'tasks.site-details.change-color.title';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="qm-modal-close" [attr.aria-label]="'common.close' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" [name]="icons.ION_CLOSE" aria-hidden="true"></ion-icon>
+          <ion-button
+            class="qm-modal-close"
+            [attr.aria-label]="'common.close' | translate"
+            (click)="dismiss()"
+          >
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icons.ION_CLOSE"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title | translate }}</ion-title>
+        <ion-title><span class="qm-title-text">{{ title | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content qmFitHeightContent>

@@ -5,7 +5,7 @@ import { provideFakeOverlays } from './fake-overlays';
 
 /** English texts the UI tests show, nested like the app's tables. */
 export const TEST_TEXTS = {
-  common: { ok: 'OK', retry: 'Retry', cancel: 'Cancel' },
+  common: { ok: 'OK', retry: 'Retry', cancel: 'Cancel', close: 'Close' },
   site: {
     Common: {
       Yes: 'Yes',
