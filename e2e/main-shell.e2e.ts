@@ -1,4 +1,5 @@
-import { checkThemes } from './themes';
+import { checkScreen } from './a11y';
+import { openSiteMenu } from './shell-helpers';
 import { expect, test, type Page } from './fixtures';
 
 const tabLabels = (page: Page) =>
@@ -41,7 +42,7 @@ test.describe('the main page and its tab bar', () => {
       'data-action',
       'mytasks',
     );
-    await checkThemes(page, 'main-page');
+    await checkScreen(page, 'main-page');
 
     await page.locator('qm-main-actions [data-action="allitems"] button').click();
     await expect(page).toHaveURL(/module=allmobileitems$/);
@@ -71,7 +72,7 @@ test.describe('the main page and its tab bar', () => {
       'Search',
       'Scan code',
     ]);
-    await checkThemes(page, 'more-dialog', { include: 'ion-modal' });
+    await checkScreen(page, 'more-dialog', { include: 'ion-modal' });
 
     await dialog.locator('.qm-more-action[data-action="dashboard"] button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -128,9 +129,7 @@ test.describe('the main page and its tab bar', () => {
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'dashboard', 'alltasks', 'myitems']);
 
     // The other site keeps its own (default) order.
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-    );
+    await openSiteMenu(page);
     await page.locator('qm-site-detail .qm-site-entry', { hasText: 'Beta' }).click();
     await expect.poll(() => tabIds(page)).toEqual(['mytasks', 'alltasks', 'myitems', 'allitems']);
   });

@@ -1,14 +1,8 @@
-import { checkThemes } from './themes';
+import { checkScreen } from './a11y';
+import { openSiteMenu } from './shell-helpers';
 import { expect, test, type Page } from './fixtures';
 
 const PUSH = '/api/Mobile/Account/RegisterPushNotifications';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-  );
-  await expect(page.locator('ion-menu qm-site-detail .qm-site-detail-name')).toBeVisible();
-}
 
 const storedCurrent = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.current-site') ?? 'null'));
@@ -26,10 +20,10 @@ test.describe('the site side menu', () => {
       'alpha',
     );
     await openApp('/');
-    await openMenu(page);
+    await openSiteMenu(page);
     await expect(menu(page).locator('.qm-site-detail-domain')).toHaveText(/^alpha\.localhost:\d+$/);
     await page.waitForTimeout(400);
-    await checkThemes(page, 'site-menu', { include: 'ion-menu' });
+    await checkScreen(page, 'site-menu', { include: 'ion-menu' });
 
     await menu(page).locator('.qm-site-name').click();
     const input = page.locator('ion-modal ion-input input');
@@ -53,7 +47,7 @@ test.describe('the site side menu', () => {
   test('switches the appearance to dark and back', async ({ page, seedSites, openApp }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/');
-    await openMenu(page);
+    await openSiteMenu(page);
     const isDark = () =>
       page.evaluate(() => document.documentElement.classList.contains('qm-dark'));
     expect(await isDark()).toBe(false);
@@ -73,7 +67,7 @@ test.describe('the site side menu', () => {
   }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/');
-    await openMenu(page);
+    await openSiteMenu(page);
     const toggle = menu(page).locator('.qm-site-push ion-toggle');
     await toggle.click();
     const off = await demo.waitForRequest({ site: 'alpha', method: 'POST', path: PUSH });
@@ -98,7 +92,7 @@ test.describe('the site side menu', () => {
   }) => {
     const [, beta] = await seedSites(['alpha', 'beta'], 'alpha');
     await openApp('/');
-    await openMenu(page);
+    await openSiteMenu(page);
     await demo.clearJournal();
     await menu(page).locator(`.qm-site-entry[data-site="${beta.id}"]`).click();
     await expect(
@@ -122,7 +116,7 @@ test.describe('the site side menu', () => {
   }) => {
     const [, beta] = await seedSites(['alpha', 'beta'], 'alpha');
     await openApp('/');
-    await openMenu(page);
+    await openSiteMenu(page);
     await menu(page).locator('.qm-site-manage').click();
     await menu(page).locator(`.qm-site-entry[data-site="${beta.id}"] .qm-site-delete`).click();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();

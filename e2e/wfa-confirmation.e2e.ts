@@ -1,4 +1,4 @@
-import { checkThemes } from './themes';
+import { checkScreen } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
 const PENDING = '/api/Mobile/TwoFactorConfirm/PushNotificationData';
@@ -32,7 +32,7 @@ test.describe('confirming workflow actions with a second factor', () => {
     await expect(dialog.locator('.qm-wfa-name')).toHaveText('Approve purchase order');
     await expect(dialog.locator('.wf-action-preview')).toHaveClass(/qm-ws-action-2/);
     await expect(dialog.locator('.qm-wfa-countdown')).toHaveText(/^0?4:\d\d$/);
-    await checkThemes(page, 'wfa-confirmation', { include: 'ion-modal' });
+    await checkScreen(page, 'wfa-confirmation', { include: 'ion-modal' });
 
     await dialog.locator('.qm-wfa-confirm').click();
     const posted = await demo.waitForRequest({ site: 'alpha', method: 'POST', path: CONFIRM });

@@ -21,16 +21,31 @@ export interface PendingConfirmation {
   expires: string;
 }
 
+/** A code that the web application shows, to be confirmed by a phone. */
+interface QrCode {
+  data: string;
+  what: string;
+  expired: boolean;
+  confirmedBy?: number;
+}
+
 interface TwoFactorFixture {
   actions: ConfirmableAction[];
   pending: PendingConfirmation[];
+  qrCodes: QrCode[];
 }
 
 /** The site's two-factor state, rebuilt from the fixture after every reset. */
 export function twoFactorState(site: SiteState): TwoFactorFixture {
-  return site.area<TwoFactorFixture>('two-factor', (s) =>
-    readSiteFixture('two-factor.json', s.name, { actions: [], pending: [] }),
+  const state = site.area<Partial<TwoFactorFixture>>('two-factor', (s) =>
+    readSiteFixture('two-factor.json', s.name, {}),
   );
+  // State kept from an older run may lack the parts added since.
+  state.actions ??=
+    readSiteFixture<Partial<TwoFactorFixture>>('two-factor.json', site.name, {}).actions ?? [];
+  state.pending ??= [];
+  state.qrCodes ??= [];
+  return state as TwoFactorFixture;
 }
 
 /**
@@ -94,7 +109,10 @@ const CONFIRMED: Record<string, string> = {
   de: 'Bestätigt: ',
 };
 
-/** Two-factor confirmations of workflow actions: by push notification and by scanned code. */
+/**
+ * Two-factor confirmations: workflow actions waiting for the phone (listed, pushed, confirmed or
+ * refused) and QR codes that the web application shows to be confirmed by a phone.
+ */
 export function register(router: Router): void {
   router.get('/api/Mobile/TwoFactorConfirm/PushNotificationData', (ctx) =>
     ok(
@@ -114,8 +132,20 @@ export function register(router: Router): void {
     return ok({ IsError: false, MsgType: 'SUCCESS', MsgText: prefix + pending.name });
   };
   router.post('/api/Mobile/TwoFactorConfirm/PushNotification', confirm);
-  // A code scanned from the web page carries the same ticket.
-  router.post('/api/Mobile/TwoFactorConfirm/QRCode', confirm);
+
+  router.post('/api/Mobile/TwoFactorConfirm/QRCode', (ctx) => {
+    const data = (ctx.body as { Data?: unknown } | undefined)?.Data;
+    if (typeof data !== 'string' || data === '') {
+      return fail(400, 'InvalidRequest', 'Data is required');
+    }
+    const code = twoFactorState(ctx.site).qrCodes.find((c) => c.data === data);
+    if (!code || code.confirmedBy !== undefined) {
+      return fail(400, 'InvalidToken', 'Unknown or already confirmed QR code');
+    }
+    if (code.expired) return fail(400, 'TicketExpired', 'The QR code has expired');
+    code.confirmedBy = ctx.user!.UserID;
+    return ok({ IsError: false, MsgType: 'success', MsgText: `${code.what}: confirmed` });
+  });
 
   router.post('/api/Mobile/TwoFactorConfirm/RemoveToken', (ctx) => {
     const { error } = take(ctx);

@@ -1,15 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NumericKeyboardComponent } from './numeric-keyboard.component';
+import { NumericKeyboardModule } from './numeric-keyboard.module';
 import { NumericKeyboardService } from './numeric-keyboard.service';
 
 describe('NumericKeyboardComponent', () => {
-  it('writes on the press of a key, keeps the focus in the input, and Done asks to close', () => {
+  it('fetches its keys, which write on the press, keep the focus in the input, and Done asks to close', async () => {
     TestBed.configureTestingModule({
+      imports: [NumericKeyboardModule],
       providers: [provideTranslateService()],
     });
     const fixture = TestBed.createComponent(NumericKeyboardComponent);
     fixture.detectChanges();
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('.qm-numeric-keys .btn-num-E')).toBeTruthy();
+      },
+      { timeout: 3000 },
+    );
     const keyboard = TestBed.inject(NumericKeyboardService);
     const input = document.createElement('input');
     document.body.appendChild(input);

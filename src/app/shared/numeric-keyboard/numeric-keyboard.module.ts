@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { NumericKeyboardComponent } from './numeric-keyboard.component';
 
 @NgModule({
-  imports: [NumericKeyboardComponent],
+  declarations: [NumericKeyboardComponent],
   exports: [NumericKeyboardComponent],
 })
 export class NumericKeyboardModule {}

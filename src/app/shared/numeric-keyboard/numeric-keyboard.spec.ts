@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { keyboardAnimation, NumericKeyboardState } from './numeric-keyboard.component';
+import { keyboardAnimation, NumericKeyboardState } from './numeric-keys.component';
 import {
   NumericKeyboardChange,
   NumericKeyboardService,

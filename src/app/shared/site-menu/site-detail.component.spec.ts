@@ -12,6 +12,7 @@ import { SitesService } from '../../core/sites/sites.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { SiteDetailComponent } from './site-detail.component';
+import { SiteDetailModule } from './site-detail.module';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
@@ -46,6 +47,7 @@ describe('SiteDetailComponent', () => {
     alerts = { confirm: vi.fn(async () => true) };
     textAnswer = null;
     TestBed.configureTestingModule({
+      imports: [SiteDetailModule],
       providers: [
         provideFakePlatformPorts(),
         provideRouter([]),

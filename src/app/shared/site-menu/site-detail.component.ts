@@ -1,10 +1,8 @@
 import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AsyncPipe } from '@angular/common';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonicModule, MenuController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular';
 import { filter, firstValueFrom, timer } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { LoggerService } from '../../core/logger.service';
@@ -19,8 +17,6 @@ import {
   ColorSelectInput,
   ColorSelectModalComponent,
 } from '../color-select-modal/color-select-modal.component';
-import { AcronymModule } from '../acronym/acronym.module';
-import { ServerDomainModule } from '../server-domain/server-domain.module';
 import { SiteInfoModalComponent, SiteInfoModalInput } from './site-info-modal.component';
 
 export const SITE_MENU_ID = 'site';
@@ -28,14 +24,7 @@ export const SITE_MENU_ID = 'site';
 /** The side menu's content: the current site, its settings and the registered sites. */
 @Component({
   selector: 'qm-site-detail',
-  imports: [
-    AsyncPipe,
-    IonicModule,
-    ReactiveFormsModule,
-    TranslatePipe,
-    AcronymModule,
-    ServerDomainModule,
-  ],
+  standalone: false,
   templateUrl: './site-detail.component.html',
   styleUrl: './site-detail.component.scss',
   // The menu lays out a page: header above, scrolling content below.

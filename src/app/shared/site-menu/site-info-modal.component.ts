@@ -1,7 +1,5 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ServerDomainModule } from '../server-domain/server-domain.module';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
 import { AppInfoPort, DevicePort } from '../../core/platform';
@@ -17,7 +15,7 @@ export interface SiteInfoModalInput {
 /** The about box of a site: device, server, licence and versions. */
 @Component({
   selector: 'qm-site-info-modal',
-  imports: [IonicModule, TranslatePipe, ServerDomainModule],
+  standalone: false,
   template: `
     <ion-header>
       <ion-toolbar class="qm-modal-header">

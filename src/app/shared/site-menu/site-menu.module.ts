@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { SiteMenuComponent } from './site-menu.component';
 
 @NgModule({
-  imports: [SiteMenuComponent],
+  declarations: [SiteMenuComponent],
   exports: [SiteMenuComponent],
 })
 export class SiteMenuModule {}
