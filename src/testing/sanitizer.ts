@@ -1,3 +1,4 @@
+import { beforeAll } from 'vitest';
 import { loadSanitizer } from '../app/core/ui/sanitize';
 
 // The overlays fetch the purifier on their first server text. Tests that run on a fake clock
