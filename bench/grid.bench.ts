@@ -1,0 +1,157 @@
+// Drawing time of the shared grid with 1,000 rows against a plain @for list of the same rows, in
+// Chromium, on a production-optimised build that carries the development routes.
+// Run: npm run bench:grid (builds dist/grid-bench when missing; --build builds it again).
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startStaticServer } from '../demo-server/src/static-server';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP = join(ROOT, 'dist', 'grid-bench', 'browser');
+const ROWS = 1000;
+const WARM_UPS = 3;
+const RUNS = 15;
+
+interface DemoSiteInfo {
+  name: string;
+  serverAddress: string;
+  serverVersion: string;
+  users: { UserID: number; UserName: string; UserLanguageCode: string }[];
+  accessTokens: { token: string; userId: number }[];
+}
+
+function build(): void {
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The bench build failed');
+}
+
+/** The demo server on free ports, so the app starts with a registered site as it does for users. */
+async function startDemo(): Promise<{ base: string; stop: () => void }> {
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [
+      join(ROOT, 'demo-server', 'src', 'main.ts'),
+      '--port-alpha',
+      '0',
+      '--port-beta',
+      '0',
+      '--json',
+      '--control',
+      '--exit-with-stdin',
+    ],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const port = await new Promise<number>((resolvePort, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('The demo server did not start')), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /^DEMO-READY (.*)$/m.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolvePort((JSON.parse(m[1]) as { sites: { port: number }[] }).sites[0].port);
+      }
+    });
+  });
+  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) build();
+  const demo = await startDemo();
+  const app = await startStaticServer(APP);
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const sites = (await (await fetch(`${demo.base}/__fake/sites`)).json()) as DemoSiteInfo[];
+    const alpha = sites.find((s) => s.name === 'alpha')!;
+    const user = alpha.users[0];
+    const site = {
+      id: randomUUID(),
+      siteName: 'alpha',
+      acronym: 'AL',
+      color: 'blue',
+      serverAddress: alpha.serverAddress,
+      settings: { pushNotifications: false, appearanceLight: true },
+      AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
+      IsError: false,
+      LicensedTo: null,
+      UserID: user.UserID,
+      UserName: user.UserName,
+      UserLanguageCode: user.UserLanguageCode,
+      QiltoVersion: alpha.serverVersion,
+      UserMobileDevicePushNotificationToken: null,
+    };
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript((record) => {
+      localStorage.setItem('CapacitorStorage.sites', JSON.stringify([record]));
+      localStorage.setItem('CapacitorStorage.current-site', JSON.stringify(record));
+    }, site);
+    await page.goto(`${app.url}/dev/grid/bench`);
+    await page.waitForFunction(() => 'qmGridBench' in window, undefined, { timeout: 30_000 });
+    type Mode = 'grid' | 'grid-all' | 'list';
+    const run = (mode: Mode) =>
+      page.evaluate(
+        ([m, rows]) =>
+          (
+            window as unknown as {
+              qmGridBench: { run(mode: string, rows: number): Promise<number> };
+            }
+          ).qmGridBench.run(m, rows),
+        [mode, ROWS] as const,
+      );
+    const modes: Mode[] = ['grid', 'grid-all', 'list'];
+    for (let i = 0; i < WARM_UPS; i++) for (const mode of modes) await run(mode);
+    const times: Record<Mode, number[]> = { grid: [], 'grid-all': [], list: [] };
+    const ticks: Record<Mode, number[]> = { grid: [], 'grid-all': [], list: [] };
+    const tick = () =>
+      page.evaluate(() => (window as unknown as { qmGridBenchTick: number }).qmGridBenchTick);
+    for (let i = 0; i < RUNS; i++) {
+      // In turns, each starting the round once, so all feel the same state of the browser.
+      const order = [...modes.slice(i % 3), ...modes.slice(0, i % 3)];
+      for (const mode of order) {
+        times[mode].push(await run(mode));
+        ticks[mode].push(await tick());
+      }
+    }
+    const fmt = (n: number) => n.toFixed(1);
+    const line = (label: string, mode: Mode) =>
+      console.log(
+        `${label} median ${fmt(median(times[mode]))} ms (min ${fmt(Math.min(...times[mode]))}, ` +
+          `max ${fmt(Math.max(...times[mode]))}; change detection and DOM ${fmt(median(ticks[mode]))} ms)`,
+      );
+    console.log(
+      `rows: ${ROWS}, runs: ${RUNS} each (after ${WARM_UPS} warm-ups), until the cards on screen are painted`,
+    );
+    line('qm-grid (cards drawn as they near the screen)', 'grid');
+    line('qm-grid (every card drawn at once)          ', 'grid-all');
+    line('plain @for list                              ', 'list');
+    const list = median(times.list);
+    console.log(
+      `ratio to the plain list: ${(median(times.grid) / list).toFixed(2)} as screens use it, ` +
+        `${(median(times['grid-all']) / list).toFixed(2)} drawing every card (limit 2.00)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    demo.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
