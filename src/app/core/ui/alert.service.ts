@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
-import { loadSanitizer } from './sanitize';
+import { loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 

@@ -3,7 +3,7 @@ import { Config, LoadingController, LoadingOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
-import { loadSanitizer } from './sanitize';
+import { loadSanitizer } from './sanitizer-loader';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 
 /** The UI kit's loading record plus the interpolation values of `message`. */

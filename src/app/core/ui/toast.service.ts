@@ -3,7 +3,7 @@ import { Config, IonicSafeString, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
-import { Sanitizer, loadSanitizer } from './sanitize';
+import { Sanitizer, loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import { IconsService } from '../../../core/icons/icons.service';
 import { ModalDialog } from '../../../core/ui/modal.service';
-import { sanitizeHtml } from '../../../core/ui/purify';
+import { sanitizeHtml } from '../../../core/ui/sanitize';
 
 export interface ConfirmationInput {
   /** Server HTML; shown sanitised. */
