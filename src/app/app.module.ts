@@ -28,7 +28,10 @@ import { ServerCodeMissingTranslationHandler } from './core/ui/server-codes';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
 import { SiteMenuModule } from './shared/site-menu/site-menu.module';
-import { SelectFieldModule } from './ui-library/select';
+import {
+  DEFAULT_YV_ION_SELECT_CONFIG,
+  YV_ION_SELECT_CONFIG,
+} from './ui-library/select/select-config';
 
 /** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
 function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
@@ -56,7 +59,6 @@ function overlayLinkHandler(): (url: string) => void {
     // Overlay messages are markup only after the UI services have sanitised them.
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
-    SelectFieldModule.forRoot(),
     SiteMenuModule,
     NumericKeyboardModule,
   ],
@@ -77,6 +79,9 @@ function overlayLinkHandler(): (url: string) => void {
       return startUp('Settings service', () => settings.initialize())();
     }),
     { provide: OVERLAY_LINK_HANDLER, useFactory: overlayLinkHandler },
+    // The app-wide defaults of the selects, without the select control itself: the control, its
+    // masks and their IBAN tables come with the first screen that shows one.
+    { provide: YV_ION_SELECT_CONFIG, useValue: { ...DEFAULT_YV_ION_SELECT_CONFIG } },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

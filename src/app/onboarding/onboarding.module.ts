@@ -2,6 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../shared/shared.module';
 import { OnboardingService } from './onboarding.service';
+import { registerSlider } from './slider';
 
 /**
  * The registration shell: an outlet for its three pages, which share one registration service
@@ -41,4 +42,10 @@ export const ONBOARDING_ROUTES: Routes = [
   declarations: [OnboardingPage],
   imports: [SharedModule, RouterModule.forChild(ONBOARDING_ROUTES)],
 })
-export class OnboardingPageModule {}
+export class OnboardingPageModule {
+  constructor() {
+    // Every page shows the slider: it is fetched with the shell, alongside the first page,
+    // rather than after it.
+    registerSlider();
+  }
+}

@@ -18,7 +18,7 @@ import { SitesService } from '../core/sites/sites.service';
 import { AlertService } from '../core/ui/alert.service';
 import { LoaderService } from '../core/ui/loader.service';
 import { ModalDialog, ModalService } from '../core/ui/modal.service';
-import { escapeHtml } from '../core/ui/sanitize';
+import { escapeHtml } from '../core/ui/escape-html';
 
 /** Whether this is a production build; outside production the device id is marked "[DEV]". */
 export const PRODUCTION_BUILD = new InjectionToken<boolean>('ProductionBuild', {

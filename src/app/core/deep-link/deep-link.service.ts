@@ -10,7 +10,7 @@ import { SitesService } from '../sites/sites.service';
 import { AlertService } from '../ui/alert.service';
 import { ToastService } from '../ui/toast.service';
 import { serverDomain } from '../../shared/server-domain/server-domain.pipe';
-import { escapeHtml } from '../ui/sanitize';
+import { escapeHtml } from '../ui/escape-html';
 
 /** The public base of app links; the same in every build. */
 export const DEEP_LINK_BASE = 'https://links.qilto.app';

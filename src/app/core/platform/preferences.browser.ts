@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+// The stored sites are read before the first screen; in a browser the plug-in would fetch its
+// web code only then, one more round trip before anything shows. Here it comes with the app.
+import '@capacitor/preferences/dist/esm/web';
 import { PreferencesPort } from './preferences.port';
 
 @Injectable()

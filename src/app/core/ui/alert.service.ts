@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
-import { sanitizeHtml } from './sanitize';
+import { loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 
@@ -42,7 +42,7 @@ export class AlertService {
     if (merged.header) merged.header = this.text(merged.header);
     if (typeof merged.message === 'string' && merged.message) {
       const message = translateMessage ? this.text(merged.message, messageParams) : merged.message;
-      merged.message = this.markup(message);
+      merged.message = await this.markup(message);
     }
     if (merged.buttons) {
       merged.buttons = merged.buttons.map((b: AlertButton | string) =>
@@ -175,7 +175,8 @@ export class AlertService {
     return translateText(this.translate, key, params);
   }
 
-  private markup(text: string): string {
-    return htmlMessagesEnabled(this.config) ? sanitizeHtml(text) : text;
+  private async markup(text: string): Promise<string> {
+    if (!htmlMessagesEnabled(this.config)) return text;
+    return (await loadSanitizer()).sanitizeHtml(text);
   }
 }

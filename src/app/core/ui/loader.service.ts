@@ -3,7 +3,7 @@ import { Config, LoadingController, LoadingOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
-import { sanitizeHtml } from './sanitize';
+import { loadSanitizer } from './sanitizer-loader';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 
 /** The UI kit's loading record plus the interpolation values of `message`. */
@@ -50,12 +50,14 @@ export class LoaderService {
   private readonly logger = inject(LoggerService);
   private wrapCount = 0;
 
-  create(options: QmLoaderOptions = {}): Promise<HTMLIonLoadingElement> {
+  async create(options: QmLoaderOptions = {}): Promise<HTMLIonLoadingElement> {
     const { messageParams, ...rest } = options;
     const merged: LoadingOptions = { ...rest };
     if (typeof merged.message === 'string' && merged.message) {
       const text = translateText(this.translate, merged.message, messageParams);
-      merged.message = htmlMessagesEnabled(this.config) ? sanitizeHtml(text) : text;
+      merged.message = htmlMessagesEnabled(this.config)
+        ? (await loadSanitizer()).sanitizeHtml(text)
+        : text;
     }
     return this.loadingController.create(merged);
   }

@@ -1,3 +1,5 @@
+// The purifier is a large library and the first screen shows no server text: code of the first
+// download reaches these functions through `loadSanitizer()` (sanitizer-loader.ts) only.
 import DOMPurify from 'dompurify';
 
 /** Controls that would make a message into a form posting to wherever server text says. */
@@ -28,7 +30,4 @@ export function htmlToText(html: string): string {
   return doc.body.textContent ?? '';
 }
 
-/** Text placed into markup as text: no character of it can open a tag or an entity. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml } from './escape-html';

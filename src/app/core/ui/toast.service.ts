@@ -3,7 +3,7 @@ import { Config, IonicSafeString, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
-import { htmlToText, sanitizeHtml } from './sanitize';
+import { Sanitizer, loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 
@@ -81,8 +81,8 @@ export class ToastService {
   }
 
   /** The toast body: the kind's icon, the (translated, sanitised) text and the kind's style. */
-  createMessage(icon: string, text: string, kind: ToastKind): string {
-    const body = sanitizeHtml(this.translate(text));
+  createMessage(sanitizer: Sanitizer, icon: string, text: string, kind: ToastKind): string {
+    const body = sanitizer.sanitizeHtml(this.translate(text));
     return (
       `<div class="qm-toast-row"><ion-icon name="${icon}" aria-hidden="true"></ion-icon>` +
       `<div class="qm-toast-text">${body}</div></div>` +
@@ -113,9 +113,10 @@ export class ToastService {
 
   private async show(kind: ToastKind, text: string, header?: string): Promise<void> {
     const look = TOAST_KINDS[kind];
+    const sanitizer = await loadSanitizer();
     const message = htmlMessagesEnabled(this.config)
-      ? new IonicSafeString(this.createMessage(look.icon, text, kind))
-      : htmlToText(this.translate(text));
+      ? new IonicSafeString(this.createMessage(sanitizer, look.icon, text, kind))
+      : sanitizer.htmlToText(this.translate(text));
     const toast = await this.toastController.create({
       message,
       header: header ? this.translate(header) : undefined,
