@@ -1,5 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
+import { MobileTwoFactorConfirmService } from '../api/services/mobile-two-factor-confirm.service';
+import { DeepLinkService } from '../core/deep-link/deep-link.service';
+import { ApiError } from '../core/http/api-error';
 import { IconsService } from '../core/icons/icons.service';
+import { CodeScannerService } from '../core/scanner/code-scanner.service';
+import { ToastService } from '../core/ui/toast.service';
+import { MainActionsService } from '../shared/main-actions';
 import { PageBase } from '../shared/page-base/page-base';
 import { DashboardWidget, WidgetType } from './dashboard.model';
 import { DashboardService } from './dashboard.service';
@@ -12,10 +20,15 @@ import { PresenceEntry, presenceLocations } from './presence';
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage extends PageBase {
+export class DashboardPage extends PageBase implements OnInit {
   readonly icons = inject(IconsService);
   readonly WidgetType = WidgetType;
   private readonly dashboards = inject(DashboardService);
+  private readonly mainActions = inject(MainActionsService);
+  private readonly scanner = inject(CodeScannerService);
+  private readonly twoFactor = inject(MobileTwoFactorConfirmService);
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Absent until the first list has arrived. */
   widgets: DashboardWidget[] | undefined;
@@ -23,8 +36,39 @@ export class DashboardPage extends PageBase {
   /** Bumped on every new list, so that each reload creates every tile afresh. */
   generation = 0;
 
+  ngOnInit(): void {
+    this.mainActions
+      .onAction()
+      .pipe(
+        filter(() => this.pageActive),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((action) => {
+        if (action.id === 'qrcode') void this.confirmScannedCode();
+      });
+  }
+
   ionViewWillEnter(): void {
+    // The dashboard has nothing to search.
+    this.mainActions.setContextFilter('main', (action) => action.id !== 'search');
     this.reload();
+  }
+
+  ionViewWillLeave(): void {
+    this.mainActions.setContextFilter('main', null);
+  }
+
+  /** Confirms a second-factor sign-in with a scanned code: an app link's data, else the text. */
+  async confirmScannedCode(): Promise<void> {
+    const scanned = await this.scanner.startScan();
+    if (!scanned) return;
+    const link = DeepLinkService.parseDeeplink(scanned.value);
+    const Data = link ? (link.data ?? '') : scanned.value;
+    this.twoFactor.mobileTwoFactorConfirmQRCodeConfirm({ Data }).subscribe({
+      next: (answer) => void this.toast.message(answer),
+      error: (failure: unknown) =>
+        void this.toast.error(`site.TalvaneUI.${ApiError.fromResponse(failure).Code}`),
+    });
   }
 
   reload(): void {
