@@ -345,6 +345,8 @@ export function register(router: Router): void {
     for (const entry of body) saved.set(entry.ObjectLineId, entry.RequestData);
     state(ctx.site).saved.set(r.ID, saved);
     notifyOthers(ctx, r.ID, 'RequestReload');
+    // Grids listing the request show the saved values.
+    ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: 'GridReload', Data: [r.ObjectID] });
     return ok({ IsError: false, MsgText: 'site.Common.Saved', MsgType: 'success' });
   });
 

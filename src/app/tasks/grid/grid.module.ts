@@ -1,19 +1,28 @@
-import { Component, NgModule, inject } from '@angular/core';
-import { ActivatedRoute, RouterModule } from '@angular/router';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedGridModule } from '../../shared/grid';
 import { SharedModule } from '../../shared/shared.module';
-
-/** The grid of one object. */
-@Component({
-  selector: 'qm-grid-page',
-  standalone: false,
-  template: `<ion-content class="qm-grid-page" [attr.data-object-id]="objectId"></ion-content>`,
-})
-export class GridPage {
-  readonly objectId = inject(ActivatedRoute).snapshot.paramMap.get('ObjectId');
-}
+import { AddNewTaskModalModule } from '../add-new-task-modal/add-new-task-modal.module';
+import { GridPage } from './grid.page';
+import { GridMultiselectModalComponent } from './toolbar/grid-multiselect-modal.component';
+import { GridSortModalComponent, GridSortToggleComponent } from './toolbar/grid-sort.component';
+import { GridParkToggleComponent } from './toolbar/grid-park-toggle.component';
+import { SumModalComponent } from './toolbar/sum-modal.component';
 
 @NgModule({
-  declarations: [GridPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: ':ObjectId', component: GridPage }])],
+  declarations: [
+    GridPage,
+    GridSortToggleComponent,
+    GridSortModalComponent,
+    GridParkToggleComponent,
+    SumModalComponent,
+    GridMultiselectModalComponent,
+  ],
+  imports: [
+    SharedModule,
+    SharedGridModule,
+    AddNewTaskModalModule,
+    RouterModule.forChild([{ path: ':objectId', component: GridPage }]),
+  ],
 })
 export class GridPageModule {}

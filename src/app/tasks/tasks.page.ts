@@ -1,0 +1,269 @@
+import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonSearchbar } from '@ionic/angular';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  combineLatest,
+  defer,
+  distinctUntilChanged,
+  filter,
+  finalize,
+  firstValueFrom,
+  map,
+  startWith,
+  switchMap,
+  tap,
+  timer,
+} from 'rxjs';
+import { MobileTaskService } from '../api/services/mobile-task.service';
+import { MobileTwoFactorConfirmService } from '../api/services/mobile-two-factor-confirm.service';
+import { ApiError } from '../core/http/api-error';
+import { CodeScannerService } from '../core/scanner/code-scanner.service';
+import { MyTasks } from '../core/sites/site.model';
+import { SitesService } from '../core/sites/sites.service';
+import { StorageService } from '../core/storage/storage.service';
+import { ModalService } from '../core/ui/modal.service';
+import { ToastService } from '../core/ui/toast.service';
+import { MainActionsService } from '../shared/main-actions/main-actions.service';
+import { PageBase } from '../shared/page-base/page-base';
+import {
+  AddNewTaskInput,
+  AddNewTaskModalComponent,
+} from './add-new-task-modal/add-new-task-modal.component';
+import { qrConfirmData } from './qr-confirm';
+import {
+  NO_TREE_SEARCH,
+  TaskTree,
+  TreeSearchState,
+  filterTree,
+  getStorageSearchActiveKey,
+  taskListTitle,
+} from './task-tree.model';
+
+/** Time from the refreshed tree on screen to the refresher closing. */
+export const REFRESH_COMPLETE_DELAY_MS = 500;
+/** Time from showing the search row to the focus in its search bar. */
+export const SEARCH_FOCUS_DELAY_MS = 100;
+
+type Refresher = HTMLIonRefresherElement | null;
+
+/** The menu tree of one task-list module, with its remembered search. */
+@Component({
+  selector: 'qm-tasks',
+  standalone: false,
+  templateUrl: './tasks.page.html',
+  styleUrl: './tasks.page.scss',
+})
+export class TasksPage extends PageBase implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly tasksApi = inject(MobileTaskService);
+  private readonly twoFactorApi = inject(MobileTwoFactorConfirmService);
+  private readonly mainActions = inject(MainActionsService);
+  private readonly sites = inject(SitesService);
+  private readonly storage = inject(StorageService);
+  private readonly scanner = inject(CodeScannerService);
+  private readonly modal = inject(ModalService);
+  private readonly toast = inject(ToastService);
+
+  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+
+  module = MyTasks;
+  title = '';
+  /** The tree on screen after the search; none while loading. */
+  tree: TaskTree | null = null;
+  /** The last load failed: a message and a retry instead of the spinner. */
+  failed = false;
+  searchActive = false;
+  readonly searchControl = new FormControl<string | null>('');
+
+  private siteId: string | null = null;
+  private readonly loads = new Subject<Refresher>();
+  private readonly modules = new Subject<string>();
+
+  ngOnInit(): void {
+    this.mainActions
+      .onAction()
+      .pipe(
+        filter(() => this.pageActive),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((action) => this.onAction(action.id));
+
+    this.modules
+      .pipe(
+        distinctUntilChanged(),
+        switchMap((module) => this.searchState(module)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((state) => {
+        this.searchActive = state.active;
+        this.searchControl.setValue(state.active ? state.term : null);
+      });
+
+    this.loads
+      .pipe(
+        startWith(null as Refresher),
+        switchMap((refresher) => this.getTasks(refresher)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  ionViewWillLeave(): void {
+    void this.modal.dismissAll();
+  }
+
+  doRefresh(event: Event): void {
+    this.loads.next(event.target as HTMLIonRefresherElement);
+  }
+
+  retry(): void {
+    this.loads.next(null);
+  }
+
+  addNewRequest(): void {
+    this.modal
+      .show<AddNewTaskInput, never>(AddNewTaskModalComponent, { objectId: null })
+      .subscribe();
+  }
+
+  async openSearch(): Promise<void> {
+    if (!this.siteId) return;
+    await this.storage.set<TreeSearchState>(this.searchKey(this.siteId), {
+      active: true,
+      term: '',
+    });
+    timer(SEARCH_FOCUS_DELAY_MS).subscribe(() => void this.searchbar?.setFocus());
+  }
+
+  async cancelSearch(): Promise<void> {
+    this.searchControl.setValue(null);
+    if (!this.siteId) return;
+    await this.storage.set<TreeSearchState>(this.searchKey(this.siteId), {
+      active: false,
+      term: '',
+    });
+  }
+
+  clearSearch(): void {
+    this.searchControl.setValue(null);
+  }
+
+  async scanQRCode(): Promise<void> {
+    const scanned = await this.scanner.startScan();
+    if (!scanned?.value) return;
+    const Data = qrConfirmData(scanned.value);
+    try {
+      const answer = await firstValueFrom(
+        this.twoFactorApi.mobileTwoFactorConfirmQRCodeConfirm({ Data }),
+      );
+      await this.toast.message(answer);
+    } catch (failure) {
+      await this.toast.error(`site.TalvaneUI.${ApiError.fromResponse(failure).Code}`);
+    }
+  }
+
+  private onAction(id: string): void {
+    switch (id) {
+      case 'add':
+        this.addNewRequest();
+        break;
+      case 'search':
+        void this.openSearch();
+        break;
+      case 'qrcode':
+        void this.scanQRCode();
+        break;
+    }
+  }
+
+  /**
+   * While the page is shown: the tree of the query's module on the current site, loaded anew for
+   * every change of either (a switch must never leave one site's tree under another's badge).
+   */
+  private getTasks(refresher: Refresher): Observable<unknown> {
+    const siteId$ = this.sites.site().pipe(
+      map((site) => site?.id ?? null),
+      distinctUntilChanged(),
+    );
+    return this.pageActive$.pipe(
+      distinctUntilChanged(),
+      switchMap((active) => {
+        if (!active) {
+          this.tree = null;
+          return EMPTY;
+        }
+        return combineLatest([this.route.queryParamMap, siteId$]).pipe(
+          switchMap(([query, siteId]) => {
+            this.searchControl.setValue('');
+            this.module = query.get('module') ?? MyTasks;
+            this.siteId = siteId;
+            this.modules.next(`${siteId}\n${this.module}`);
+            this.title = taskListTitle(this.module);
+            this.tree = null;
+            this.failed = false;
+            return this.loadTree(this.module, refresher);
+          }),
+        );
+      }),
+      finalize(() => void refresher?.complete()),
+    );
+  }
+
+  private loadTree(module: string, refresher: Refresher): Observable<unknown> {
+    const text$ = defer(() =>
+      this.searchControl.valueChanges.pipe(startWith(this.searchControl.value)),
+    );
+    return this.tasksApi.mobileTaskGetTaskTree<TaskTree>(module).pipe(
+      catchError(() => {
+        // The request decoration has told what went wrong; a retry is offered in place.
+        this.failed = true;
+        void refresher?.complete();
+        return EMPTY;
+      }),
+      switchMap((tree) =>
+        text$.pipe(
+          map((text) => [filterTree(tree, text), text] as const),
+          tap(([shown, text]) => {
+            this.tree = shown;
+            if (this.searchActive && this.siteId) {
+              void this.storage.set<TreeSearchState>(
+                this.searchKey(this.siteId),
+                { active: true, term: text },
+                false,
+              );
+            }
+            if (refresher) timer(REFRESH_COMPLETE_DELAY_MS).subscribe(() => refresher.complete());
+          }),
+        ),
+      ),
+    );
+  }
+
+  /** The stored search row of the module on the current site, now and after each change. */
+  private searchState(siteAndModule: string): Observable<TreeSearchState> {
+    const module = siteAndModule.slice(siteAndModule.indexOf('\n') + 1);
+    return this.sites.site().pipe(
+      filter((site) => !!site),
+      map((site) => site.id),
+      distinctUntilChanged(),
+      switchMap((siteId) =>
+        this.storage.getAndlisten<TreeSearchState>(
+          getStorageSearchActiveKey(siteId, module),
+          NO_TREE_SEARCH,
+        ),
+      ),
+      map((state) => ({ ...NO_TREE_SEARCH, ...(state ?? {}) })),
+    );
+  }
+
+  private searchKey(siteId: string): string {
+    return getStorageSearchActiveKey(siteId, this.module);
+  }
+}
