@@ -33,6 +33,10 @@ import { DashboardWidget } from '../dashboard.model';
       display: block;
       height: 100%;
     }
+    :where(.qm-tap-tile) {
+      background: var(--ion-color-step-50, #f2f2f2);
+      color: var(--ion-text-color, #000);
+    }
     .qm-tap-tile {
       position: relative;
       overflow: hidden;
