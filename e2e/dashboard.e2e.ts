@@ -23,7 +23,9 @@ test.describe('the dashboard', () => {
       'Nové parkovací karty',
     ]);
     await expect(news.locator('.qm-news-date').nth(1)).toHaveText('Dec 22, 2026');
-    await expect(page.locator('qm-dashboard-widget-news').nth(1).locator('qm-empty-state')).toHaveCount(1);
+    await expect(
+      page.locator('qm-dashboard-widget-news').nth(1).locator('qm-empty-state'),
+    ).toHaveCount(1);
     await expect(tile(page, 11).locator('.qm-task-count')).toHaveText(String((11 * 7) % 23));
     await expect(tile(page, 15).locator('.qm-task-count')).toHaveText(String((13 * 7) % 23));
     await expect(tile(page, 13).locator('.qm-task-sum')).toHaveText(/^\d+(\.\d+)?$/);
@@ -86,7 +88,30 @@ test.describe('the dashboard', () => {
     expect(await counts()).toBe(2);
   });
 
-  test('a dashboard without widgets shows the empty state', async ({ page, seedSites, openApp }) => {
+  test('an add-task tile creates a request of its object and template and opens it', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/dashboard');
+    await tile(page, 14).click();
+    const created = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Request',
+    });
+    const query = new URL(created.path, 'http://x').searchParams;
+    expect([query.get('objectId'), query.get('templateId')]).toEqual(['11', '111']);
+    await expect(page).toHaveURL(/\/main\/tasks\/request\/\d+$/);
+  });
+
+  test('a dashboard without widgets shows the empty state', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
     await seedSites(['beta'], 'beta');
     await openApp('/main/dashboard');
     await expect(page.locator('qm-dashboard qm-empty-state')).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../shared/shared.module';
+import { AddNewTaskModalModule } from '../tasks/add-new-task-modal/add-new-task-modal.module';
 import { DashboardPage } from './dashboard.page';
 import { IconFlagComponent } from './widgets/icon-flag.component';
 import { NewsDetailModalComponent } from './widgets/news-detail-modal.component';
@@ -25,6 +26,7 @@ import { WidgetTaskSumComponent } from './widgets/widget-task-sum.component';
   ],
   imports: [
     SharedModule,
+    AddNewTaskModalModule,
     RouterModule.forChild([{ path: '', pathMatch: 'full', component: DashboardPage }]),
   ],
 })

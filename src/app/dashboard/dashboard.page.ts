@@ -2,12 +2,17 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
 import { MobileTwoFactorConfirmService } from '../api/services/mobile-two-factor-confirm.service';
-import { DeepLinkService } from '../core/deep-link/deep-link.service';
 import { ApiError } from '../core/http/api-error';
 import { IconsService } from '../core/icons/icons.service';
 import { CodeScannerService } from '../core/scanner/code-scanner.service';
+import { ModalService } from '../core/ui/modal.service';
 import { ToastService } from '../core/ui/toast.service';
 import { MainActionsService } from '../shared/main-actions';
+import {
+  AddNewTaskInput,
+  AddNewTaskModalComponent,
+} from '../tasks/add-new-task-modal/add-new-task-modal.component';
+import { qrConfirmData } from '../tasks/qr-confirm';
 import { PageBase } from '../shared/page-base/page-base';
 import { DashboardWidget, WidgetType } from './dashboard.model';
 import { DashboardService } from './dashboard.service';
@@ -28,6 +33,7 @@ export class DashboardPage extends PageBase implements OnInit {
   private readonly scanner = inject(CodeScannerService);
   private readonly twoFactor = inject(MobileTwoFactorConfirmService);
   private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Absent until the first list has arrived. */
@@ -45,6 +51,12 @@ export class DashboardPage extends PageBase implements OnInit {
       )
       .subscribe((action) => {
         if (action.id === 'qrcode') void this.confirmScannedCode();
+        // The dialog creates and opens the request itself.
+        if (action.id === 'add') {
+          this.modals
+            .show<AddNewTaskInput, never>(AddNewTaskModalComponent, { objectId: null })
+            .subscribe();
+        }
       });
   }
 
@@ -62,8 +74,7 @@ export class DashboardPage extends PageBase implements OnInit {
   async confirmScannedCode(): Promise<void> {
     const scanned = await this.scanner.startScan();
     if (!scanned) return;
-    const link = DeepLinkService.parseDeeplink(scanned.value);
-    const Data = link ? (link.data ?? '') : scanned.value;
+    const Data = qrConfirmData(scanned.value);
     this.twoFactor.mobileTwoFactorConfirmQRCodeConfirm({ Data }).subscribe({
       next: (answer) => void this.toast.message(answer),
       error: (failure: unknown) =>

@@ -23,7 +23,11 @@ import { NewsItem } from './news.model';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding qm-news-detail" role="document" aria-labelledby="qm-news-detail-title">
+    <ion-content
+      class="ion-padding qm-news-detail"
+      role="document"
+      aria-labelledby="qm-news-detail-title"
+    >
       <h2 class="qm-news-detail-heading">{{ input.news.NewsTitle }}</h2>
       <div class="qm-news-detail-date">
         <span>{{ date }}</span>

@@ -30,15 +30,13 @@ export abstract class TaskTileBase<T> implements OnInit {
     if (!this.valid) return;
     const objectId = Number(this.widget.Options?.ObjectId);
     const filter$ = this.dashboards.getSavedGridFilter(this.widget, objectId).pipe(
-      map(
-        (saved): GridFilter => ({
-          ...saved,
-          GridModule: String(this.widget.Options?.Module ?? ''),
-          ObjectId: objectId,
-          PageSize: -1,
-          PerPage: 9999,
-        }),
-      ),
+      map((saved): GridFilter => ({
+        ...saved,
+        GridModule: String(this.widget.Options?.Module ?? ''),
+        ObjectId: objectId,
+        PageSize: -1,
+        PerPage: 9999,
+      })),
     );
     taskTileReads(filter$, (f) => this.read(f), this.webSocket.listen('GridReload'), objectId)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -31,12 +31,7 @@ describe('count and sum tile reads', () => {
       }
       const reloads = hot(marble, values);
       let reads = 0;
-      const reads$ = taskTileReads(
-        of(FILTER),
-        () => cold('(r|)', { r: ++reads }),
-        reloads,
-        17,
-      );
+      const reads$ = taskTileReads(of(FILTER), () => cold('(r|)', { r: ++reads }), reloads, 17);
       // Last message naming 17: i = 18, at 18 * 100 ms; its re-read 3000 ms later.
       expectObservable(reads$, `^ ${18 * 100 + TILE_REREAD_DELAY_MS + 100}ms !`).toBe(
         `a ${18 * 100 + TILE_REREAD_DELAY_MS - 1}ms b`,
