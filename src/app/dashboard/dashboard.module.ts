@@ -1,27 +1,34 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { NotificationBellModule } from '../shared/notifications/notification-bell.module';
 import { SharedModule } from '../shared/shared.module';
-
-/** The dashboard of widgets. */
-@Component({
-  selector: 'qm-dashboard',
-  standalone: false,
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><qm-current-site></qm-current-site></ion-buttons>
-        <ion-buttons slot="end"><qm-notification-bell></qm-notification-bell></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="qm-dashboard"></ion-content>`,
-})
-export class DashboardPage {}
+import { AddNewTaskModalModule } from '../tasks/add-new-task-modal/add-new-task-modal.module';
+import { DashboardPage } from './dashboard.page';
+import { IconFlagComponent } from './widgets/icon-flag.component';
+import { NewsDetailModalComponent } from './widgets/news-detail-modal.component';
+import { TapTileComponent } from './widgets/tap-tile.component';
+import { WidgetAddTaskComponent } from './widgets/widget-add-task.component';
+import { WidgetErrorStateComponent } from './widgets/widget-error-state.component';
+import { WidgetNewsComponent } from './widgets/widget-news.component';
+import { WidgetTaskCountComponent } from './widgets/widget-task-count.component';
+import { WidgetTaskSumComponent } from './widgets/widget-task-sum.component';
 
 @NgModule({
-  declarations: [DashboardPage],
+  declarations: [
+    DashboardPage,
+    IconFlagComponent,
+    NewsDetailModalComponent,
+    TapTileComponent,
+    WidgetAddTaskComponent,
+    WidgetErrorStateComponent,
+    WidgetNewsComponent,
+    WidgetTaskCountComponent,
+    WidgetTaskSumComponent,
+  ],
   imports: [
     SharedModule,
     NotificationBellModule,
+    AddNewTaskModalModule,
     RouterModule.forChild([{ path: '', pathMatch: 'full', component: DashboardPage }]),
   ],
 })
