@@ -2,6 +2,20 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { SharedModule } from '../shared/shared.module';
+import { ButtonLineComponent } from './controls/button-line.component';
+import {
+  ComboLineComponent,
+  ComboSearchLineComponent,
+  ComboServerLineComponent,
+} from './controls/combo-line.component';
+import { CheckboxLineComponent } from './controls/checkbox-line.component';
+import { CheckboxMultiLineComponent } from './controls/checkbox-multi-line.component';
+import { DatepickerLineComponent } from './controls/datepicker-line.component';
+import { DescriptionMemoLineComponent } from './controls/description-memo-line.component';
+import { EmptyLineComponent } from './controls/empty-line.component';
+import { MemoLineComponent } from './controls/memo-line.component';
+import { RadioButtonsLineComponent } from './controls/radio-buttons-line.component';
+import { TimepickerLineComponent } from './controls/timepicker-line.component';
 import { NumberLineComponent } from './controls/number-line.component';
 import { LineRefreshButtonComponent } from './controls/refresh-button.component';
 import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
@@ -36,6 +50,18 @@ const DECLARATIONS = [
   NumberLineComponent,
   NumericKeyboardDirective,
   LineRefreshButtonComponent,
+  ButtonLineComponent,
+  CheckboxLineComponent,
+  ComboLineComponent,
+  ComboSearchLineComponent,
+  ComboServerLineComponent,
+  CheckboxMultiLineComponent,
+  DatepickerLineComponent,
+  DescriptionMemoLineComponent,
+  EmptyLineComponent,
+  MemoLineComponent,
+  RadioButtonsLineComponent,
+  TimepickerLineComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
