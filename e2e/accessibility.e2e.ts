@@ -115,6 +115,8 @@ test.describe('accessibility of the onboarding', () => {
     demo,
     openApp,
   }) => {
+    // Eight colours, each checked in two themes: more than the default time on a busy machine.
+    test.setTimeout(90_000);
     await openPage3(page, demo, openApp);
     const preview = page.locator('qm-page3 .site-preview');
 

@@ -160,9 +160,9 @@ describe('AppComponent start-up', () => {
       const navigated = vi.fn();
       TestBed.inject(Router).events.subscribe(navigated);
       ready();
-      await settle();
+      // The release waits for the first navigation, whose lazy module may take a while to load.
+      await vi.waitFor(() => expect(handed).toEqual(['first', 'second', 'hook']));
       expect(navigated).toHaveBeenCalled();
-      expect(handed).toEqual(['first', 'second', 'hook']);
       app.processDeeplink('third');
       expect(handed.at(-1)).toBe('third');
     });

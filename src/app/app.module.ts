@@ -28,6 +28,7 @@ import { ServerCodeMissingTranslationHandler } from './core/ui/server-codes';
 import { CssStyleInjectorComponent } from './core/style-sheet/css-style-injector.component';
 import { NumericKeyboardModule } from './shared/numeric-keyboard/numeric-keyboard.module';
 import { SiteMenuModule } from './shared/site-menu/site-menu.module';
+import { SelectFieldModule } from './ui-library/select';
 
 /** An initialiser that fails logs and lets the app start: a blank screen helps nobody. */
 function startUp(name: string, run: () => Promise<void>): () => Promise<void> {
@@ -55,6 +56,7 @@ function overlayLinkHandler(): (url: string) => void {
     // Overlay messages are markup only after the UI services have sanitised them.
     IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
+    SelectFieldModule.forRoot(),
     // The editor library itself is fetched when the first editor is shown.
     QuillModule.forRoot(),
     SiteMenuModule,

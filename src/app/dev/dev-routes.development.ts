@@ -15,4 +15,9 @@ export const DEV_ROUTES: Routes = [
     loadChildren: () =>
       import('./grid-preview/grid-preview.module').then((m) => m.GridPreviewModule),
   },
+  {
+    path: 'dev/select',
+    loadChildren: () =>
+      import('./select-harness/select-harness.module').then((m) => m.SelectHarnessModule),
+  },
 ];

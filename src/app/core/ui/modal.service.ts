@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular';
 import { Observable, Subject, map, take } from 'rxjs';
 import { LoggerService } from '../logger.service';
+import { SelectFieldService } from '../../ui-library/select/select-field.service';
 import {
   InputModalComponent,
   InputModalOptions,
@@ -64,6 +65,12 @@ export class ModalService {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly pickerController = inject(PickerController);
   private readonly logger = inject(LoggerService);
+
+  constructor() {
+    inject(SelectFieldService).configure({
+      modalFactory: (options) => this.createRegularModal(options),
+    });
+  }
 
   /**
    * Opens `component` with `input` when subscribed; emits its one answer and completes, or
