@@ -1,27 +1,6 @@
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
-
-const LINK_BASE = 'https://links.qilto.app';
-
-async function openRequest(page: Page, demo: DemoControl, id: number): Promise<void> {
-  const data = `${demo.site('alpha').serverAddress}/request/${id}`;
-  const link = `${LINK_BASE}/?action=request&data=${encodeURIComponent(data)}`;
-  await page.waitForFunction(
-    () => typeof (globalThis as { deeplink?: unknown }).deeplink === 'function',
-  );
-  await page.evaluate(
-    (url) => (globalThis as unknown as { deeplink(u: string): void }).deeplink(url),
-    link,
-  );
-  await expect(page.locator('qm-request')).toHaveCount(1);
-}
-
-const exactly = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:$`);
-
-const line = (page: Page, label: string) =>
-  page
-    .locator('qm-form-line')
-    .filter({ has: page.locator('.qm-label-text', { hasText: exactly(label) }) });
+import { line, openRequest } from './request-helpers';
 
 type Page$ = { formDetail: { form: { getRawValue(): Record<string, unknown> } } };
 
