@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
-import { line, openRequest } from './request-helpers';
+import { line, numberInput, openRequest } from './request-lines';
 
 async function start(
   page: Page,
@@ -15,9 +15,6 @@ async function start(
   await openApp('/main/tasks?module=mymobiletasks');
   await openRequest(page, demo, id);
 }
-
-const numberInput = (page: Page, label: string) =>
-  line(page, label).locator('qm-number-line input:not(.cloned-input)');
 
 test.describe('request page', () => {
   test('a request opened by a link shows its title, its focused tab and its lines', async ({
@@ -272,6 +269,9 @@ test.describe('request page', () => {
         openApp,
       }) => {
         await start(page, demo, seedSites, openApp, 1001);
+        // The tab bar offers its actions at once; the page acts on them once it has been
+        // entered, which it announces as its location.
+        await demo.waitForFrame({ site: 'alpha', event: 'in', frame: /REQUEST\/1001/ });
         await page.locator('[data-action="park"]').click();
         const picker = page.locator('ion-modal qm-date-time-picker-modal');
         await expect(picker.locator('ion-datetime')).toBeVisible();

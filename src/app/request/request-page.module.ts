@@ -31,6 +31,7 @@ import { SimpleCardComponent } from './line/simple-card.component';
 import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
 import { RequestPage } from './page/request-page.component';
 import { RequestStandInsModule } from './stand-ins/stand-ins.module';
+import { WorkflowModalsModule } from './workflow/workflow-modals.module';
 
 export const REQUEST_ROUTES: Routes = [
   { path: ':id', component: RequestPage, canDeactivate: [CanLeaveRequestGuard] },
@@ -71,6 +72,7 @@ const DECLARATIONS = [
     SharedModule,
     FormCalculationModule,
     RequestStandInsModule,
+    WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],
   exports: [DateAgoPipe, SimpleCardComponent],

@@ -1,6 +1,6 @@
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
-import { line, openRequest } from './request-helpers';
+import { line, openRequest } from './request-lines';
 
 type Page$ = { formDetail: { form: { getRawValue(): Record<string, unknown> } } };
 

@@ -19,8 +19,11 @@ export async function openRequest(page: Page, demo: DemoControl, id: number): Pr
 export const exactly = (label: string) =>
   new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:$`);
 
-/** The form line whose label reads exactly `label`. */
+/** The line of the request page whose label is `label`. */
 export const line = (page: Page, label: string) =>
   page
     .locator('qm-form-line')
     .filter({ has: page.locator('.qm-label-text', { hasText: exactly(label) }) });
+
+export const numberInput = (page: Page, label: string) =>
+  line(page, label).locator('qm-number-line input:not(.cloned-input)');
