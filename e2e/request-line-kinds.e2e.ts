@@ -150,6 +150,15 @@ test.describe('request line kinds', () => {
     await page.locator('ion-modal .qm-picker-button', { hasText: 'Done' }).click();
     await expect(page.locator('ion-modal qm-date-time-picker-modal')).toHaveCount(0);
     await expect(time.locator('input')).toHaveValue('08:30:00');
+    expect((await formState(page)).body[113]).toBeUndefined();
+    // Clear empties a time.
+    await time.locator('.qm-picker-box').click();
+    await page.locator('ion-modal .qm-picker-button', { hasText: 'Clear' }).click();
+    await expect(time.locator('input')).toHaveValue('');
+    expect((await formState(page)).body[113]).toBeNull();
+    await time.locator('.qm-picker-box').click();
+    await page.locator('ion-modal .qm-picker-button', { hasText: 'Done' }).click();
+    await expect(time.locator('input')).toHaveValue('00:00:00');
 
     const memo = line(page, 'Justification').locator('qm-rich-text-editor textarea');
     await expect(memo).toHaveValue(
@@ -185,16 +194,20 @@ test.describe('request line kinds', () => {
       .locator('ion-modal qm-confirmation-modal')
       .getByRole('button', { name: 'Continue' })
       .click();
-    await expect.poll(async () => (await formState(page)).values['id129']).toBe('1');
-    state = await formState(page);
-    expect(state.body).toMatchObject({ 112: '20-01-2027', 121: 'Broken chairs.', 129: '1' });
-    expect(state.body[113]).toBeUndefined();
-    expect(state.body[122]).toBeUndefined();
-
-    // Clear empties a time.
-    await time.locator('.qm-picker-box').click();
-    await page.locator('ion-modal .qm-picker-button', { hasText: 'Clear' }).click();
-    await expect(time.locator('input')).toHaveValue('');
-    expect((await formState(page)).body[113]).toBeNull();
+    // The press saves: the body carries the press and the edits, not the unchanged policy.
+    const update = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'PUT',
+      path: '/api/Mobile/Request/1001',
+    });
+    const sent = Object.fromEntries(
+      (update.json as { ObjectLineId: number; RequestData: unknown }[]).map((e) => [
+        e.ObjectLineId,
+        e.RequestData,
+      ]),
+    );
+    expect(sent).toMatchObject({ 112: '20-01-2027', 121: 'Broken chairs.', 129: '1' });
+    expect(sent[113]).toBe('00:00:00');
+    expect(sent[122]).toBeUndefined();
   });
 });
