@@ -39,8 +39,7 @@ test.describe('request page', () => {
     await expect(line(page, 'Notes for the buyer').locator('textarea')).toHaveValue(
       'Deliver to reception, building A.',
     );
-    // Kinds whose own control comes later show their value as text.
-    await expect(line(page, 'Supplier').locator('input')).toHaveValue('Nordic Office AB');
+    await expect(line(page, 'Supplier').locator('yv-ion-select')).toContainText('Nordic Office AB');
     // An empty description memo takes no room.
     await expect(page.locator('qm-form-line.empty')).toHaveCount(1);
     await checkScreen(page, 'request-page-details');

@@ -1,7 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
+import { RichTextEditorModule } from '../shared/rich-text-editor/rich-text-editor.module';
 import { SharedModule } from '../shared/shared.module';
+import { ButtonLineComponent } from './controls/button-line.component';
+import {
+  ComboLineComponent,
+  ComboSearchLineComponent,
+  ComboServerLineComponent,
+} from './controls/combo-line.component';
+import { CheckboxLineComponent } from './controls/checkbox-line.component';
+import { CheckboxMultiLineComponent } from './controls/checkbox-multi-line.component';
+import { DatepickerLineComponent } from './controls/datepicker-line.component';
+import { DescriptionMemoLineComponent } from './controls/description-memo-line.component';
+import { EmptyLineComponent } from './controls/empty-line.component';
+import { MemoLineComponent } from './controls/memo-line.component';
+import { RadioButtonsLineComponent } from './controls/radio-buttons-line.component';
+import { TimepickerLineComponent } from './controls/timepicker-line.component';
 import { NumberLineComponent } from './controls/number-line.component';
 import { LineRefreshButtonComponent } from './controls/refresh-button.component';
 import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
@@ -37,6 +52,18 @@ const DECLARATIONS = [
   NumberLineComponent,
   NumericKeyboardDirective,
   LineRefreshButtonComponent,
+  ButtonLineComponent,
+  CheckboxLineComponent,
+  ComboLineComponent,
+  ComboSearchLineComponent,
+  ComboServerLineComponent,
+  CheckboxMultiLineComponent,
+  DatepickerLineComponent,
+  DescriptionMemoLineComponent,
+  EmptyLineComponent,
+  MemoLineComponent,
+  RadioButtonsLineComponent,
+  TimepickerLineComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
@@ -46,6 +73,7 @@ const DECLARATIONS = [
     SharedModule,
     FormCalculationModule,
     RequestStandInsModule,
+    RichTextEditorModule,
     WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],

@@ -1,6 +1,20 @@
 import { Type } from '@angular/core';
 import { LineType } from '../../form-engine/model';
+import { ButtonLineComponent } from '../controls/button-line.component';
+import { CheckboxLineComponent } from '../controls/checkbox-line.component';
+import {
+  ComboLineComponent,
+  ComboSearchLineComponent,
+  ComboServerLineComponent,
+} from '../controls/combo-line.component';
+import { CheckboxMultiLineComponent } from '../controls/checkbox-multi-line.component';
+import { DatepickerLineComponent } from '../controls/datepicker-line.component';
+import { DescriptionMemoLineComponent } from '../controls/description-memo-line.component';
+import { EmptyLineComponent } from '../controls/empty-line.component';
+import { MemoLineComponent } from '../controls/memo-line.component';
 import { NumberLineComponent } from '../controls/number-line.component';
+import { RadioButtonsLineComponent } from '../controls/radio-buttons-line.component';
+import { TimepickerLineComponent } from '../controls/timepicker-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
 import { TextboxMultiLineComponent } from '../controls/textbox-multi-line.component';
 import { ReportLineComponent } from '../reports/report-line.component';
@@ -14,10 +28,22 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   number,
   Type<LineControl>
 >([
+  [LineType.ComboBox, ComboLineComponent],
+  [LineType.ComboBoxSearch, ComboSearchLineComponent],
   [LineType.Text, TextLineComponent],
   [LineType.MultilineText, TextboxMultiLineComponent],
   [LineType.Number, NumberLineComponent],
   [LineType.Report, ReportLineComponent],
+  [LineType.EmptyLine, EmptyLineComponent],
+  [LineType.Checkbox, CheckboxLineComponent],
+  [LineType.Date, DatepickerLineComponent],
+  [LineType.Memo, MemoLineComponent],
+  [LineType.ServerComboBox, ComboServerLineComponent],
+  [LineType.TimePicker, TimepickerLineComponent],
+  [LineType.DescriptionMemo, DescriptionMemoLineComponent],
+  [LineType.Button, ButtonLineComponent],
+  [LineType.RadioButton, RadioButtonsLineComponent],
+  [LineType.CheckboxMultiline, CheckboxMultiLineComponent],
 ]);
 
 export function lineComponentType(lineTypeId: number): Type<LineControl> {
