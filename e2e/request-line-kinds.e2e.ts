@@ -160,11 +160,11 @@ test.describe('request line kinds', () => {
     await page.locator('ion-modal .qm-picker-button', { hasText: 'Done' }).click();
     await expect(time.locator('input')).toHaveValue('00:00:00');
 
-    const memo = line(page, 'Justification').locator('qm-rich-text-editor textarea');
-    await expect(memo).toHaveValue(
-      'The old chairs on floor 2 are broken and no longer adjustable.',
-    );
-    await memo.fill('Broken chairs.');
+    const memo = line(page, 'Justification').locator('qm-rich-text-editor .ql-editor');
+    await expect(memo).toHaveText('The old chairs on floor 2 are broken and no longer adjustable.');
+    await memo.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Broken chairs.');
 
     // The policy's HTML is shown, its script never runs.
     const policy = page.locator('qm-description-memo-line yv-encapsulated');
@@ -206,7 +206,11 @@ test.describe('request line kinds', () => {
         e.RequestData,
       ]),
     );
-    expect(sent).toMatchObject({ 112: '20-01-2027', 121: 'Broken chairs.', 129: '1' });
+    expect(sent).toMatchObject({
+      112: '20-01-2027',
+      121: expect.stringContaining('Broken chairs.'),
+      129: '1',
+    });
     expect(sent[113]).toBe('00:00:00');
     expect(sent[122]).toBeUndefined();
   });
