@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { SharedModule } from '../shared/shared.module';
+import { AttachmentControlModule } from './attachment/attachment.module';
+import { AttachmentLineComponent } from './attachment/attachment-line.component';
 import { NumberLineComponent } from './controls/number-line.component';
 import { LineRefreshButtonComponent } from './controls/refresh-button.component';
 import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
@@ -36,6 +38,7 @@ const DECLARATIONS = [
   NumberLineComponent,
   NumericKeyboardDirective,
   LineRefreshButtonComponent,
+  AttachmentLineComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
@@ -44,6 +47,7 @@ const DECLARATIONS = [
   imports: [
     SharedModule,
     FormCalculationModule,
+    AttachmentControlModule,
     RequestStandInsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { LineType } from '../../form-engine/model';
+import { AttachmentLineComponent } from '../attachment/attachment-line.component';
 import { NumberLineComponent } from '../controls/number-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
 import { TextboxMultiLineComponent } from '../controls/textbox-multi-line.component';
@@ -16,6 +17,7 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   [LineType.Text, TextLineComponent],
   [LineType.MultilineText, TextboxMultiLineComponent],
   [LineType.Number, NumberLineComponent],
+  [LineType.Attachment, AttachmentLineComponent],
 ]);
 
 export function lineComponentType(lineTypeId: number): Type<LineControl> {
