@@ -2,22 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
-
-const LINK_BASE = 'https://links.qilto.app';
-
-/** Opens a request of alpha the way a tapped link does: through the app's `deeplink` hook. */
-async function openRequest(page: Page, demo: DemoControl, id: number): Promise<void> {
-  const data = `${demo.site('alpha').serverAddress}/request/${id}`;
-  const link = `${LINK_BASE}/?action=request&data=${encodeURIComponent(data)}`;
-  await page.waitForFunction(
-    () => typeof (globalThis as { deeplink?: unknown }).deeplink === 'function',
-  );
-  await page.evaluate(
-    (url) => (globalThis as unknown as { deeplink(u: string): void }).deeplink(url),
-    link,
-  );
-  await expect(page.locator('qm-request')).toHaveCount(1);
-}
+import { line, numberInput, openRequest } from './request-lines';
 
 async function start(
   page: Page,
@@ -30,16 +15,6 @@ async function start(
   await openApp('/main/tasks?module=mymobiletasks');
   await openRequest(page, demo, id);
 }
-
-const exactly = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:$`);
-
-const line = (page: Page, label: string) =>
-  page
-    .locator('qm-form-line')
-    .filter({ has: page.locator('.qm-label-text', { hasText: exactly(label) }) });
-
-const numberInput = (page: Page, label: string) =>
-  line(page, label).locator('qm-number-line input:not(.cloned-input)');
 
 test.describe('request page', () => {
   test('a request opened by a link shows its title, its focused tab and its lines', async ({

@@ -31,6 +31,14 @@ export interface SiteProperties {
   minMobileAppVersion?: string;
   checkIssuesToken?: boolean;
   siteConfig?: Record<string, unknown>;
+  /** When the server releases a request after a submit, cancel or workflow action. */
+  unlock?: UnlockScript;
+}
+
+/** "immediate": 50 ms after the answer; "delayed": after `delayMs`; "never": no release. */
+export interface UnlockScript {
+  mode: 'immediate' | 'delayed' | 'never';
+  delayMs?: number;
 }
 
 /**
@@ -57,6 +65,7 @@ export class SiteState {
   siteConfig: Record<string, unknown> = {};
   colors: string[] = [];
   whisperers: Record<string, string[]> = {};
+  unlock: UnlockScript = { mode: 'immediate' };
   readonly users = new Map<number, UserRecord>();
   readonly registrationTokens = new Map<string, RegistrationTokenRecord>();
   readonly tokens = new Map<string, TokenRecord>();
@@ -95,6 +104,7 @@ export class SiteState {
     this.siteConfig = f.siteConfig;
     this.colors = f.colors;
     this.whisperers = f.whisperers ?? {};
+    this.unlock = { mode: 'immediate' };
     this.users.clear();
     for (const u of f.users) this.users.set(u.UserID, u);
     this.registrationTokens.clear();
@@ -186,6 +196,7 @@ export class SiteState {
       this.minMobileAppVersion = props.minMobileAppVersion;
     if (props.checkIssuesToken !== undefined) this.checkIssuesToken = props.checkIssuesToken;
     if (props.siteConfig !== undefined) this.siteConfig = props.siteConfig;
+    if (props.unlock !== undefined) this.unlock = { ...props.unlock };
     if (props.userLanguage !== undefined) {
       for (const [id, u] of this.users) {
         if (props.userId === undefined || props.userId === id) {

@@ -44,6 +44,31 @@ interface RequestFixture {
   Hints?: Record<string, string>;
   History?: Record<string, Json[]>;
   Generate?: { tabs: number; sections: number; lines: number; chain: number };
+  /** Opened as a new request that is not yet submitted. */
+  IsNew?: boolean;
+  /** A new request's save asks the user to confirm the submit. */
+  Confirm?: boolean;
+  /** Workflow messages given before a save of a new request or a workflow action goes on. */
+  Messages?: Json[];
+  Workflow?: WorkflowFixture;
+}
+
+/** A workflow action as the fixture writes it: the server's record and what running it does. */
+export interface WorkflowActionFixture extends Json {
+  WorkflowActionID: number;
+  WorkflowActionName: string;
+  ReopenType?: string;
+  /** Line values the action stores, by `LineID`. */
+  Sets?: Record<string, unknown>;
+  /** Messages of the answer. */
+  Msgs?: Json[];
+}
+
+export interface WorkflowFixture {
+  actions: WorkflowActionFixture[];
+  users?: { ID: number; Value: string }[];
+  /** Commented actions need a new comment of the request before they run. */
+  commentRequired?: boolean;
 }
 
 interface RequestsFixture {
@@ -55,9 +80,12 @@ interface RequestsFixture {
   requests: RequestFixture[];
 }
 
-interface RequestsState extends RequestsFixture {
+export interface RequestsState extends RequestsFixture {
   byId: Map<number, RequestFixture>;
   saved: Map<number, Map<number, unknown>>;
+  /** Requests that got a comment, so a required comment is there. */
+  commented: Set<number>;
+  submitted?: Set<number>;
 }
 
 const COMBO_KINDS = new Set([1, 2, 14, 19, 20]);
@@ -136,7 +164,7 @@ function findLine(state: RequestsState, lineId: number): Json | undefined {
   return undefined;
 }
 
-function detail(state: RequestsState, request: RequestFixture, module: string): Json {
+export function detail(state: RequestsState, request: RequestFixture, module: string): Json {
   const lines = linesOf(request);
   const saved = state.saved.get(request.ID) ?? new Map<number, unknown>();
   const data: Record<string, Json | null> = {};
@@ -157,7 +185,7 @@ function detail(state: RequestsState, request: RequestFixture, module: string): 
   );
   return {
     ID: request.ID,
-    IsNew: false,
+    IsNew: request.IsNew === true && !state.submitted?.has(request.ID),
     IsSubGrid: false,
     Mode: request.Mode ?? 13,
     FocusedTabs: request.FocusedTabs ?? [],
@@ -201,23 +229,42 @@ function notifyOthers(ctx: RouteContext, requestId: number, type: string): void 
   }
 }
 
-export function register(router: Router): void {
-  const state = (site: SiteState): RequestsState =>
-    site.area<RequestsState>('requests', (s) => {
-      const fixture = readSiteFixture<RequestsFixture>('requests.json', s.name, {
-        objects: {},
-        references: {},
-        lookups: {},
-        requests: [],
-      });
-      fixture.requests = fixture.requests.map((r) => (r.Generate ? generated(r) : r));
-      return {
-        ...fixture,
-        byId: new Map(fixture.requests.map((r) => [r.ID, r])),
-        saved: new Map(),
-      };
+/** The requests of a site as phones changed them since the last reset. */
+export function requestsState(site: SiteState): RequestsState {
+  return site.area<RequestsState>('requests', (s) => {
+    const fixture = readSiteFixture<RequestsFixture>('requests.json', s.name, {
+      objects: {},
+      references: {},
+      lookups: {},
+      requests: [],
     });
+    fixture.requests = fixture.requests.map((r) => (r.Generate ? generated(r) : r));
+    return {
+      ...fixture,
+      byId: new Map(fixture.requests.map((r) => [r.ID, r])),
+      saved: new Map(),
+      commented: new Set(),
+      submitted: new Set(),
+    };
+  });
+}
 
+/**
+ * Tells the phones that the server is done with the request, as the site's unlock script says:
+ * soon, after a delay, or never.
+ */
+export function releaseRequest(ctx: RouteContext, requestId: number, type = 'RequestUnlock'): void {
+  const script = ctx.site.unlock;
+  if (script.mode === 'never' && type === 'RequestUnlock') return;
+  const delay = script.mode === 'delayed' ? (script.delayMs ?? 2000) : 50;
+  setTimeout(
+    () => ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: type, Data: requestId }),
+    delay,
+  );
+}
+
+export function register(router: Router): void {
+  const state = requestsState;
   const request = (ctx: RouteContext): RequestFixture | undefined =>
     state(ctx.site).byId.get(numberParam(ctx, 'requestId'));
 
@@ -307,12 +354,8 @@ export function register(router: Router): void {
     const unlock = ctx.query.get('unlock') !== 'false';
     const close = ctx.query.get('close') === 'true';
     // The saver learns that the server is done with the request from the socket.
-    setTimeout(() => {
-      ctx.server.ws.broadcast(
-        { site: ctx.site.name },
-        { Type: unlock ? 'RequestUnlock' : 'RequestLock', Data: r.ID },
-      );
-    }, 50);
+    releaseRequest(ctx, r.ID, unlock ? 'RequestUnlock' : 'RequestLock');
+    state(ctx.site).submitted?.add(r.ID);
     return ok({
       Request: close
         ? null
@@ -325,10 +368,7 @@ export function register(router: Router): void {
   router.put('/api/Mobile/Request/Cancel/{requestId}', (ctx) => {
     const r = request(ctx);
     if (!r) return fail(404, 'RequestNotFound');
-    setTimeout(
-      () => ctx.server.ws.broadcast({ site: ctx.site.name }, { Type: 'RequestUnlock', Data: r.ID }),
-      50,
-    );
+    releaseRequest(ctx, r.ID);
     return ok(null);
   });
 
@@ -361,7 +401,9 @@ export function register(router: Router): void {
     return next === undefined ? fail(400, 'UpdateActionNotAllowed') : ok(next);
   });
 
-  router.get('/api/Mobile/Request/Confirm/{requestId}', (ctx) => found(ctx, () => false));
+  router.get('/api/Mobile/Request/Confirm/{requestId}', (ctx) =>
+    found(ctx, (r) => r.Confirm === true && !state(ctx.site).submitted?.has(r.ID)),
+  );
 
   router.get('/api/Mobile/RequestLabel/{requestId}/Hint/{lineId}', (ctx) =>
     found(ctx, (r) => r.Hints?.[ctx.params['lineId']] ?? ''),

@@ -19,6 +19,7 @@ import { SimpleCardComponent } from './line/simple-card.component';
 import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
 import { RequestPage } from './page/request-page.component';
 import { RequestStandInsModule } from './stand-ins/stand-ins.module';
+import { WorkflowModalsModule } from './workflow/workflow-modals.module';
 
 export const REQUEST_ROUTES: Routes = [
   { path: ':id', component: RequestPage, canDeactivate: [CanLeaveRequestGuard] },
@@ -49,6 +50,7 @@ const DECLARATIONS = [
     FormCalculationModule,
     AttachmentControlModule,
     RequestStandInsModule,
+    WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],
   exports: [DateAgoPipe, SimpleCardComponent],

@@ -17,3 +17,4 @@ export * from './image.service';
 export * from './workflow.service';
 export * from './subgrid.service';
 export * from './sub-request.service';
+export * from './unlock-wait';

@@ -668,6 +668,12 @@ describe('SharedRequestService save body', () => {
       [],
     ],
     [
+      'a list of attachments is sent as the ids of its uploaded entries, joined by ","',
+      { lines: [lineRecord(1, LineType.Attachment)], values: { id1: null } },
+      { id1: [{ Data: '41', Name: 'a.pdf' }, { Data: '42', Name: 'b.jpg' }, { Name: 'c.png' }] },
+      [{ ObjectLineId: 1, RequestData: '41,42' }],
+    ],
+    [
       'a memo without a stored memo sends what the user wrote',
       { lines: [memo(1)], values: { id1: value(11, 'none') } },
       { id1: 'typed' },

@@ -458,7 +458,7 @@ export class SharedRequestService {
       return null;
     }
 
-    const data = FormValue.dataValue(current) ?? null;
+    const data = saveData(current);
     if ((initial === null || form.IsNew) && current !== null) return entry(data);
     if (initial !== null && current === null) return entry(null);
     if (initial !== current) return entry(data);
@@ -482,6 +482,20 @@ export class SharedRequestService {
   private text(key: string): string {
     return translateText(this.translate, key);
   }
+}
+
+/**
+ * What a line's value stores: a value record its `Data`; a list of attachments the ids of its
+ * entries joined by "," (entries not uploaded have no id and are left out).
+ */
+function saveData(value: unknown): unknown {
+  if (!Array.isArray(value)) return FormValue.dataValue(value) ?? null;
+  const ids = value
+    .map((entry) =>
+      entry !== null && typeof entry === 'object' ? (entry as { Data?: unknown }).Data : entry,
+    )
+    .filter((id) => id !== null && id !== undefined && id !== '');
+  return ids.length ? ids.join(',') : null;
 }
 
 function focusedTabKey(form: FormDetail): string {

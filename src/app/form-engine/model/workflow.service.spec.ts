@@ -5,6 +5,7 @@ import { Observable, Subject, filter, finalize, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configuration, provideApiConfiguration } from '../../api/configuration';
 import { LoggerService } from '../../core/logger.service';
+import { SitesService } from '../../core/sites/sites.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { WebSocketService } from '../../core/websocket/web-socket.service';
 import { WSMessage } from '../../core/websocket/ws-message';
@@ -53,6 +54,7 @@ function setUp() {
           },
         },
       },
+      { provide: SitesService, useValue: { siteConfig: () => ({ MobileRequestTimeout: 5 }) } },
       {
         provide: LoggerService,
         useValue: { debug: vi.fn(), log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },

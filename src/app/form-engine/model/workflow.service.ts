@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
-import { Observable, concatMap, defer, filter, forkJoin, from, map, take } from 'rxjs';
+import { Observable, concatMap, defer, filter, from, map, take } from 'rxjs';
 import { ApiId, IdValue, WorkflowActionCall } from '../../api/model';
 import { ReopenTypeEnum } from '../../api/model/reopen-type-enum';
 import { MobileWorkflowService } from '../../api/services/mobile-workflow.service';
 import { LoggerService } from '../../core/logger.service';
+import { SitesService } from '../../core/sites/sites.service';
 import { LoaderService } from '../../core/ui/loader.service';
 import { WebSocketService } from '../../core/websocket/web-socket.service';
 import { FormDetail } from './form-detail';
 import { ServerMessage } from './reference-item';
 import { RequestDetailService, RequestSubmitResult } from './request-detail.service';
+import { NextSavedAction } from './form-enums';
 import { RequestFormService } from './request-form-service';
+import { afterUnlock, unlockTimeoutMs } from './unlock-wait';
 import { RequestDetailRecord, ServerMessageRecord } from './server-records';
 
 export type { WorkflowActionCall } from '../../api/model';
@@ -51,6 +54,7 @@ export class WorkflowService {
   private readonly loader = inject(LoaderService);
   private readonly logger = inject(LoggerService);
   private readonly fb = inject(FormBuilder);
+  private readonly sites = inject(SitesService);
 
   static requestWfActionsAsQmWorkflowActions(
     actions: readonly WorkflowAction[] | null | undefined,
@@ -97,7 +101,8 @@ export class WorkflowService {
 
   /**
    * Runs the action. The result comes only once the server has both answered and released the
-   * request, so the caller never reloads a request the server still holds.
+   * request, so the caller never reloads a request the server still holds; a release that does
+   * not come within the site's request time limit gives the next action `TimeoutError`.
    */
   callWorkflowAction(
     body: WorkflowActionCall,
@@ -106,12 +111,18 @@ export class WorkflowService {
     service: RequestFormService,
   ): Observable<RequestSubmitResult> {
     // The unlock may arrive before the answer: listening starts before the call is sent.
-    const run = forkJoin([
+    const answer$ = defer(() =>
+      this.api.mobileWorkflowCallWorkflowAction<WorkflowAnswer | null>(body, module, requestId),
+    ).pipe(concatMap((answer) => from(this.toResult(answer ?? {}, service))));
+    const run = afterUnlock(
+      answer$,
       this.waitForUnlock(requestId),
-      defer(() =>
-        this.api.mobileWorkflowCallWorkflowAction<WorkflowAnswer | null>(body, module, requestId),
-      ).pipe(concatMap((answer) => from(this.toResult(answer ?? {}, service)))),
-    ]).pipe(map(([, result]) => result));
+      unlockTimeoutMs(this.sites.siteConfig().MobileRequestTimeout),
+      (result) => {
+        this.logger.warn(`No RequestUnlock for request ${requestId} in time`);
+        return { ...result, $nextAction: NextSavedAction.TimeoutError };
+      },
+    );
     return this.loader.wrap(run);
   }
 

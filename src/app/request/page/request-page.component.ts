@@ -32,6 +32,7 @@ import {
   FormDetail,
   FormLine,
   FormTab,
+  LineType,
   RequestDetailService,
   RequestLoadError,
   SharedRequestService,
@@ -61,6 +62,7 @@ import {
   queuePosition,
   requestTarget,
 } from './request-messages';
+import { RequestSavePipeline, SavePipelineHost } from './request-save-pipeline';
 
 /** What the page shows: nothing yet (loading), a form, or why the request did not open. */
 export type RequestPageState =
@@ -87,9 +89,9 @@ function localToday(): string {
   standalone: false,
   templateUrl: './request-page.component.html',
   styleUrl: './request-page.component.scss',
-  providers: [RequestDetailService, SharedRequestService],
+  providers: [RequestDetailService, SharedRequestService, RequestSavePipeline],
 })
-export class RequestPage extends PageBase implements OnInit, OnDestroy {
+export class RequestPage extends PageBase implements OnInit, OnDestroy, SavePipelineHost {
   readonly icons = inject(IconsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -108,6 +110,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
   private readonly modals = inject(ModalService);
   private readonly toast = inject(ToastService);
   private readonly ws = inject(WebSocketService);
+  private readonly savePipeline = inject(RequestSavePipeline);
 
   id = 0;
   module = MyTasks;
@@ -144,6 +147,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.savePipeline.attach(this);
     this.subscriptions.add(
       this.mainActions
         .onAction()
@@ -196,6 +200,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.savePipeline.stop();
     this.subscriptions.unsubscribe();
     this.stopListenWs();
     this.backButton?.unsubscribe();
@@ -218,10 +223,17 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
     addLineLengthValidators(form);
     normaliseFirstTimeValues(form);
 
+    // A "1" the server kept from an earlier tap must not be sent as a tap of this visit.
+    for (const line of form.FormModel.$lines.values()) {
+      if (line.LineTypeID !== LineType.Button) continue;
+      const control = form.getControl(line.ID);
+      if (control?.value === '1') control.setValue(null, { emitEvent: false });
+    }
     form.getControl('priority')?.setValue(form.RequestPriorityID);
     form.getControl('requestor')?.setValue(form.RequestorID);
     this.formSubscriptions.add(
       form.buttonClick$.subscribe((line: FormLine) => {
+        if (this.requestLocked) return;
         form.getControl(line.ID)?.setValue('1');
         this.save({ workflow: false, close: line.LineButtonSaveAction === 1 });
       }),
@@ -375,11 +387,21 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
     }
   }
 
-  /** Where saving and workflow actions start; they come with the save pipeline. */
+  /** Where saving and workflow actions start. */
   save(request: RequestSaveRequest): void {
-    this.logger.warn(
-      `Save requested [workflow=${request.workflow} close=${request.close}], no save pipeline yet`,
-    );
+    void this.onRequestSave(request.workflow, request.close);
+  }
+
+  onRequestSave(isWorkflow: boolean, isClose: boolean): Promise<void> {
+    return this.savePipeline.onRequestSave(isWorkflow, isClose);
+  }
+
+  onWorkflow(): Promise<void> {
+    return this.onRequestSave(true, false);
+  }
+
+  openWorkflowActionsNext(): void {
+    this.action = 'workflow';
   }
 
   /** Where the comments dialog opens; it comes with request comments. */
@@ -564,6 +586,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy {
         ? (code as RequestLoadError)
         : RequestLoadError.GeneralError;
     this.flags = actionFlags([], false);
+    this.requestLocked = false;
     this.mainActions.setContextFilter('request', (action) => !FORM_ACTIONS.has(action.id));
     if (loadError === RequestLoadError.RequestLocked) this.listenWsForUnlock();
     return { loadError, showWorkflowBtn: false };
