@@ -27,6 +27,7 @@ import { AttachmentInputOptions } from './attachment-actions';
     [valueConstructor]="valueConstructor"
     [label]="label"
   />`,
+  styles: ':host { display: block; width: 100%; }',
 })
 export class AttachmentLineComponent implements LineControl, OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
