@@ -143,3 +143,33 @@ test.describe('attachment lines', () => {
     expect((await download).suggestedFilename()).toBe('Faktura 2023-117.pdf');
   });
 });
+
+test.describe('attachment preview lines', () => {
+  test('show a stored PDF and a picture in place, and a box for other files', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha']);
+    await openApp('/main/tasks?module=mymobiletasks');
+    await openRequest(page, demo, 1204);
+    const invoice = line(page, 'Invoice');
+    await invoice.scrollIntoViewIfNeeded();
+    await expect(invoice.locator('qm-pdf-viewer canvas')).toHaveCount(1);
+    await expect(invoice.getByRole('button', { name: 'Download' })).toBeVisible();
+    const shelf = line(page, 'Shelf before the repair');
+    await expect(shelf.locator('img')).toHaveAttribute('alt', 'sklad-regál-4.png');
+    await expect(shelf.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    const manual = line(page, 'Window manual');
+    await expect(manual.locator('.qm-preview-other')).toContainText('Open preview');
+    // A line without a value shows nothing at all.
+    await expect(line(page, 'Not yet delivered').locator('qm-attachment-preview')).toHaveCount(0);
+    await line(page, 'Not yet delivered').scrollIntoViewIfNeeded();
+    await checkScreen(page, 'attachment-preview-lines');
+
+    const download = page.waitForEvent('download');
+    await shelf.locator('.qm-preview-image').click();
+    expect((await download).suggestedFilename()).toBe('sklad-regál-4.png');
+  });
+});

@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { SharedModule } from '../shared/shared.module';
+import { AttachmentPreviewModule } from './attachment-preview/attachment-preview.module';
+import { AttachmentPreviewLineComponent } from './attachment-preview/attachment-preview-line.component';
 import { AttachmentControlModule } from './attachment/attachment.module';
 import { AttachmentLineComponent } from './attachment/attachment-line.component';
 import { NumberLineComponent } from './controls/number-line.component';
@@ -40,6 +42,7 @@ const DECLARATIONS = [
   NumericKeyboardDirective,
   LineRefreshButtonComponent,
   AttachmentLineComponent,
+  AttachmentPreviewLineComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
@@ -49,6 +52,7 @@ const DECLARATIONS = [
     SharedModule,
     FormCalculationModule,
     AttachmentControlModule,
+    AttachmentPreviewModule,
     RequestStandInsModule,
     WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { LineType } from '../../form-engine/model';
+import { AttachmentPreviewLineComponent } from '../attachment-preview/attachment-preview-line.component';
 import { AttachmentLineComponent } from '../attachment/attachment-line.component';
 import { NumberLineComponent } from '../controls/number-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
@@ -18,6 +19,7 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   [LineType.MultilineText, TextboxMultiLineComponent],
   [LineType.Number, NumberLineComponent],
   [LineType.Attachment, AttachmentLineComponent],
+  [LineType.AttachmentPreview, AttachmentPreviewLineComponent],
 ]);
 
 export function lineComponentType(lineTypeId: number): Type<LineControl> {
