@@ -29,7 +29,7 @@ import { IconsService } from '../../core/icons/icons.service';
 import { CameraPort, NativeBridgePort } from '../../core/platform';
 import { LoaderService } from '../../core/ui/loader.service';
 import { ModalService } from '../../core/ui/modal.service';
-import { ImageService } from '../../form-engine/image';
+import { ImageService } from '../../form-engine/model';
 import { AttachmentAction, AttachmentInputOptions, attachmentActions } from './attachment-actions';
 import { attachmentErrors } from './attachment-rules';
 import { SignaturePadModalComponent, SignaturePadOutput } from './signature-pad-modal.component';

@@ -11,7 +11,7 @@ import { Subject } from 'rxjs';
 import type SignaturePad from 'signature_pad';
 import { IconsService } from '../../core/icons/icons.service';
 import { ModalDialog } from '../../core/ui/modal.service';
-import { ImageService } from '../../form-engine/image';
+import { ImageService } from '../../form-engine/model';
 import { signatureFileName } from './attachment-rules';
 
 export interface SignaturePadInput {
