@@ -160,6 +160,17 @@ export class DemoControl {
   }
 
   /** A new access token, as if a phone had registered. */
+  /**
+   * A pending two-factor confirmation of a workflow action, as one run on the web starts it;
+   * gives the push notification's data (with the ticket).
+   */
+  startConfirmation(
+    name: SiteName,
+    options: { userId?: number; action?: number; expiresInSeconds?: number; ticket?: string } = {},
+  ): Promise<Record<string, unknown> & { ConfirmWorkflowActionTicket: string }> {
+    return this.call('POST', '/two-factor', { site: name, ...options });
+  }
+
   issueAccessToken(name: SiteName, userId?: number): Promise<{ token: string; userId: number }> {
     return this.call('POST', '/access-tokens', { site: name, userId });
   }

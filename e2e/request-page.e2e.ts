@@ -270,6 +270,9 @@ test.describe('request page', () => {
         openApp,
       }) => {
         await start(page, demo, seedSites, openApp, 1001);
+        // The tab bar offers its actions at once; the page acts on them once it has been
+        // entered, which it announces as its location.
+        await demo.waitForFrame({ site: 'alpha', event: 'in', frame: /REQUEST\/1001/ });
         await page.locator('[data-action="park"]').click();
         const picker = page.locator('ion-modal qm-date-time-picker-modal');
         await expect(picker.locator('ion-datetime')).toBeVisible();

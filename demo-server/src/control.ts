@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultSpec } from './faults';
 import { corsHeaders, parseJson, sendJson } from './http-util';
+import { startConfirmation } from './routes/two-factor';
 import type { DemoServer } from './server';
 import type { SiteProperties, SiteState } from './state';
 
@@ -59,6 +60,16 @@ export async function handleControl(
         s.apply(body as SiteProperties);
         return reply(200, s.describe(server.appPort));
       }
+      case 'POST /two-factor':
+        return reply(
+          200,
+          startConfirmation(site(), {
+            userId: num(body['userId']),
+            action: num(body['action']),
+            expiresInSeconds: num(body['expiresInSeconds']),
+            ticket: str(body['ticket']),
+          }),
+        );
       case 'POST /registration-tokens': {
         const rec = site().addRegistrationToken(num(body['userId']), str(body['token']));
         return reply(200, { ...rec, registrationCode: site().registrationCode(rec.token) });

@@ -51,7 +51,7 @@ export const APP_STATE_DEBOUNCE_MS = 1000;
       <qm-app-reload></qm-app-reload>
       <qm-css-style-injector></qm-css-style-injector>
       <ion-menu side="start" menuId="site" contentId="main" [swipeGesture]="false">
-        <qm-site-detail></qm-site-detail>
+        <qm-site-menu></qm-site-menu>
       </ion-menu>
       <qm-numeric-keyboard></qm-numeric-keyboard>
     </ion-app>

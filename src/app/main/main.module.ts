@@ -1,16 +1,16 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../shared/shared.module';
+import { MainActionsModalComponent } from './main-actions/main-actions-modal.component';
+import { MainActionsComponent } from './main-actions/main-actions.component';
+import { MainPage } from './main.page';
+import { DateExpiresPipe } from './wfa-confirmation/date-expires.pipe';
+import { WfaConfirmationModalComponent } from './wfa-confirmation/wfa-confirmation-modal.component';
+import { WfaConfirmationComponent } from './wfa-confirmation/wfa-confirmation.component';
+
+export { MainPage } from './main.page';
 
 const TASK_LIST = '/main/tasks?module=mymobiletasks';
-
-/** The shell of the app once a site is registered; shows one child section at a time. */
-@Component({
-  selector: 'qm-main',
-  standalone: false,
-  template: `<ion-router-outlet></ion-router-outlet>`,
-})
-export class MainPage {}
 
 export const MAIN_ROUTES: Routes = [
   {
@@ -33,7 +33,14 @@ export const MAIN_ROUTES: Routes = [
 ];
 
 @NgModule({
-  declarations: [MainPage],
+  declarations: [
+    MainPage,
+    MainActionsComponent,
+    MainActionsModalComponent,
+    WfaConfirmationComponent,
+    WfaConfirmationModalComponent,
+    DateExpiresPipe,
+  ],
   imports: [SharedModule, RouterModule.forChild(MAIN_ROUTES)],
 })
 export class MainPageModule {}

@@ -8,9 +8,9 @@ import {
   inject,
 } from '@angular/core';
 import {
-  NumericKeyboardEvent,
+  NumericKeyboardChange,
   NumericKeyboardService,
-} from '../stand-ins/numeric-keyboard.service';
+} from '../../shared/numeric-keyboard/numeric-keyboard.service';
 
 type InputHost = HTMLElement & {
   inputmode?: string;
@@ -27,7 +27,7 @@ export class NumericKeyboardDirective implements OnInit {
   private readonly keyboard = inject(NumericKeyboardService);
   private useNative = false;
 
-  @Output() readonly numericKeyboardValueChange = new EventEmitter<NumericKeyboardEvent>();
+  @Output() readonly numericKeyboardValueChange = new EventEmitter<NumericKeyboardChange>();
 
   ngOnInit(): void {
     this.setUseNativeKeyboard(false);

@@ -46,8 +46,8 @@ import {
 import { addLineLengthValidators } from '../controls/line-length';
 import { escapeHtml } from '../controls/plain-text';
 import { normaliseFirstTimeValues } from '../controls/time-values';
-import { MainAction, MainActionsService } from '../stand-ins/main-actions.service';
-import { QueueService, RequestQueue } from '../stand-ins/queue.service';
+import { MainAction, MainActionsService } from '../../shared/main-actions';
+import { QueueService, RequestQueue } from '../../core/queue/queue.service';
 import {
   DateTimePickerInput,
   DateTimePickerModalComponent,

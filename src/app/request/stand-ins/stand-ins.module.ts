@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
 import { NewCommentComponent } from './new-comment.component';
-import { RequestActionBarComponent } from './request-action-bar.component';
 import { STAND_IN_WIDGETS } from './stand-in-widgets';
 
 /**
@@ -9,8 +8,8 @@ import { STAND_IN_WIDGETS } from './stand-in-widgets';
  * built; delete this module (and its import) when the real ones are declared by SharedModule.
  */
 @NgModule({
-  declarations: [...STAND_IN_WIDGETS, RequestActionBarComponent, NewCommentComponent],
+  declarations: [...STAND_IN_WIDGETS, NewCommentComponent],
   imports: [SharedModule],
-  exports: [...STAND_IN_WIDGETS, RequestActionBarComponent, NewCommentComponent],
+  exports: [...STAND_IN_WIDGETS, NewCommentComponent],
 })
 export class RequestStandInsModule {}

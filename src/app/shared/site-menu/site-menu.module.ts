@@ -1,11 +1,8 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { SiteDetailComponent } from './site-detail.component';
+import { SiteMenuComponent } from './site-menu.component';
 
 @NgModule({
-  declarations: [SiteDetailComponent],
-  imports: [CommonModule, IonicModule],
-  exports: [SiteDetailComponent],
+  declarations: [SiteMenuComponent],
+  exports: [SiteMenuComponent],
 })
 export class SiteMenuModule {}

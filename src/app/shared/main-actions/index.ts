@@ -1,0 +1,2 @@
+export * from './main-action';
+export * from './main-actions.service';
