@@ -2,7 +2,7 @@ import { checkScreen } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { line, openRequest } from './request-lines';
 
-const action = (page: Page, id: string) => page.locator(`.qm-action[data-action="${id}"]`);
+const action = (page: Page, id: string) => page.locator(`.qm-action-btn[data-action="${id}"]`);
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name });

@@ -2,7 +2,7 @@ import { checkScreen } from './a11y';
 import { expect, test, type DemoControl, type Page } from './fixtures';
 import { line, numberInput, openRequest } from './request-lines';
 
-const action = (page: Page, id: string) => page.locator(`.qm-action[data-action="${id}"]`);
+const action = (page: Page, id: string) => page.locator(`.qm-action-btn[data-action="${id}"]`);
 
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
