@@ -23,4 +23,22 @@ export function register(router: Router): void {
     if (!file) return fail(404, 'NotFound', `No attachment ${id}`);
     return ok({ Name: file.Name, Type: file.Type, Content: file.Content });
   });
+
+  // An upload of the request save: the file is kept under a new id, which the save then sends.
+  router.post('/api/Mobile/RequestAttachment', (ctx) => {
+    const body = (ctx.body ?? {}) as { Name?: unknown; Content?: unknown };
+    if (!ctx.query.get('lineId') || !ctx.query.get('objectId') || !ctx.query.get('templateId')) {
+      return fail(400, 'InvalidRequest', 'lineId, objectId and templateId are required');
+    }
+    if (typeof body.Name !== 'string' || typeof body.Content !== 'string') {
+      return fail(400, 'InvalidRequest', 'Name and Content are required');
+    }
+    const stored = files(ctx.site);
+    const id = `upload-${stored.length + 1}`;
+    const type = body.Name.toLowerCase().endsWith('.png')
+      ? 'image/png'
+      : 'application/octet-stream';
+    stored.push({ Id: id, Name: encodeURIComponent(body.Name), Type: type, Content: body.Content });
+    return ok(id);
+  });
 }

@@ -17,6 +17,10 @@ import { EmptyLineComponent } from './controls/empty-line.component';
 import { MemoLineComponent } from './controls/memo-line.component';
 import { RadioButtonsLineComponent } from './controls/radio-buttons-line.component';
 import { TimepickerLineComponent } from './controls/timepicker-line.component';
+import { AttachmentPreviewModule } from './attachment-preview/attachment-preview.module';
+import { AttachmentPreviewLineComponent } from './attachment-preview/attachment-preview-line.component';
+import { AttachmentControlModule } from './attachment/attachment.module';
+import { AttachmentLineComponent } from './attachment/attachment-line.component';
 import { NumberLineComponent } from './controls/number-line.component';
 import { LineRefreshButtonComponent } from './controls/refresh-button.component';
 import { NumericKeyboardDirective } from './controls/numeric-keyboard.directive';
@@ -64,6 +68,8 @@ const DECLARATIONS = [
   MemoLineComponent,
   RadioButtonsLineComponent,
   TimepickerLineComponent,
+  AttachmentLineComponent,
+  AttachmentPreviewLineComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
@@ -72,6 +78,8 @@ const DECLARATIONS = [
   imports: [
     SharedModule,
     FormCalculationModule,
+    AttachmentControlModule,
+    AttachmentPreviewModule,
     RequestStandInsModule,
     RichTextEditorModule,
     WorkflowModalsModule,

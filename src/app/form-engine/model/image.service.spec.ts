@@ -7,6 +7,7 @@ import {
   ImageService,
   ResampleOptions,
   ResampleTarget,
+  nameForType,
   targetSize,
 } from './image.service';
 
@@ -132,6 +133,27 @@ describe('image reduction', () => {
       expect(out.type).toBe('image/jpeg');
       expect(fake.log.includes('resample')).toBe(reduced);
       if (budget === 0) expect([fake.resampled?.width, fake.resampled?.height]).toEqual([100, 50]);
+    });
+
+    it.each([
+      ['scan.gif', 'image/gif'],
+      ['old.scan.bmp', 'image/bmp'],
+    ])('names a %s that the canvas wrote as PNG after its new bytes', async (name, type) => {
+      // A canvas writes no GIF or BMP: it falls back to PNG.
+      vi.spyOn(fake, 'encode').mockResolvedValue(
+        new Blob([new Uint8Array(4)], { type: 'image/png' }),
+      );
+      const file = new File([fake.picture(3 * MIB, 400, 300, type)], name, { type });
+      fake.pixels.set(file, [400, 300]);
+      const out = await ImageService.resizeFileImage(file, 1);
+      expect([out.name, out.type]).toEqual([name.replace(/\.[a-z]+$/, '.png'), 'image/png']);
+    });
+
+    it.each([
+      ['photo.jpeg', 'image/jpeg', 'image/jpeg', 'photo.jpeg'],
+      ['noext', 'image/gif', 'image/png', 'noext.png'],
+    ])('keeps or mends the name %s', (name, asked, actual, expected) => {
+      expect(nameForType(name, asked, actual)).toBe(expected);
     });
 
     it('reduces a signature from its data address to the larger side', async () => {

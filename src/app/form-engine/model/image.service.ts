@@ -142,6 +142,21 @@ export function targetSize(
   };
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpeg',
+  'image/webp': 'webp',
+};
+
+/** The file name for bytes encoded in `actualType` where `askedType` was asked for. */
+export function nameForType(name: string, askedType: string, actualType: string): string {
+  if (actualType === askedType) return name;
+  const extension = EXTENSIONS[actualType] ?? actualType.split('/')[1] ?? '';
+  const dot = name.lastIndexOf('.');
+  const base = dot > 0 ? name.slice(0, dot) : name;
+  return extension ? `${base}.${extension}` : base;
+}
+
 /** Decodes a picture, resamples it to its target size and encodes it again in its own type. */
 export class ImageBlobReducer {
   constructor(private readonly resampler: ImageResampler = new BrowserImageResampler()) {}
@@ -250,7 +265,13 @@ export class ImageService {
     return reduced;
   }
 
+  /** A canvas that cannot write the asked type (GIF, BMP) gives PNG: name and type follow the bytes. */
   private static toFile(picture: Blob, name: string, type: string): File {
-    return new File([picture], name, { type: type || DEFAULT_TYPE, lastModified: Date.now() });
+    const asked = type || DEFAULT_TYPE;
+    const actual = picture.type || asked;
+    return new File([picture], nameForType(name, asked, actual), {
+      type: actual,
+      lastModified: Date.now(),
+    });
   }
 }

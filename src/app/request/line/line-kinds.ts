@@ -12,6 +12,8 @@ import { DatepickerLineComponent } from '../controls/datepicker-line.component';
 import { DescriptionMemoLineComponent } from '../controls/description-memo-line.component';
 import { EmptyLineComponent } from '../controls/empty-line.component';
 import { MemoLineComponent } from '../controls/memo-line.component';
+import { AttachmentPreviewLineComponent } from '../attachment-preview/attachment-preview-line.component';
+import { AttachmentLineComponent } from '../attachment/attachment-line.component';
 import { NumberLineComponent } from '../controls/number-line.component';
 import { RadioButtonsLineComponent } from '../controls/radio-buttons-line.component';
 import { TimepickerLineComponent } from '../controls/timepicker-line.component';
@@ -44,6 +46,8 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   [LineType.Button, ButtonLineComponent],
   [LineType.RadioButton, RadioButtonsLineComponent],
   [LineType.CheckboxMultiline, CheckboxMultiLineComponent],
+  [LineType.Attachment, AttachmentLineComponent],
+  [LineType.AttachmentPreview, AttachmentPreviewLineComponent],
 ]);
 
 export function lineComponentType(lineTypeId: number): Type<LineControl> {
