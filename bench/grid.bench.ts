@@ -2,25 +2,18 @@
 // Chromium, on a production-optimised build that carries the development routes.
 // Run: npm run bench:grid (builds dist/grid-bench when missing; --build builds it again).
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
+import { median, startDemo, type DemoSiteInfo } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'grid-bench', 'browser');
 const ROWS = 1000;
 const WARM_UPS = 3;
 const RUNS = 15;
-
-interface DemoSiteInfo {
-  name: string;
-  serverAddress: string;
-  serverVersion: string;
-  users: { UserID: number; UserName: string; UserLanguageCode: string }[];
-  accessTokens: { token: string; userId: number }[];
-}
 
 function build(): void {
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
@@ -30,46 +23,9 @@ function build(): void {
   if (result.status !== 0) throw new Error('The bench build failed');
 }
 
-/** The demo server on free ports, so the app starts with a registered site as it does for users. */
-async function startDemo(): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [
-      join(ROOT, 'demo-server', 'src', 'main.ts'),
-      '--port-alpha',
-      '0',
-      '--port-beta',
-      '0',
-      '--json',
-      '--control',
-      '--exit-with-stdin',
-    ],
-    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise<number>((resolvePort, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('The demo server did not start')), 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /^DEMO-READY (.*)$/m.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolvePort((JSON.parse(m[1]) as { sites: { port: number }[] }).sites[0].port);
-      }
-    });
-  });
-  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
   if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) build();
-  const demo = await startDemo();
+  const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',

@@ -4,54 +4,17 @@
 // a tap on a leaf until the grid's 30 cards are painted.
 // Run: npm run bench:tasks (builds dist/tasks-bench when missing; --build builds it again).
 import { chromium, type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
+import { median, startDemo, type DemoSiteInfo } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'tasks-bench', 'browser');
 const SIZES = [50, 500, 2000];
 const RUNS = 10;
-
-interface DemoSiteInfo {
-  name: string;
-  serverAddress: string;
-  serverVersion: string;
-  users: { UserID: number; UserName: string; UserLanguageCode: string }[];
-  accessTokens: { token: string; userId: number }[];
-}
-
-async function startDemo(): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [
-      join(ROOT, 'demo-server', 'src', 'main.ts'),
-      '--port-alpha',
-      '0',
-      '--port-beta',
-      '0',
-      '--json',
-      '--control',
-      '--exit-with-stdin',
-    ],
-    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise<number>((done, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('The demo server did not start')), 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /^DEMO-READY (.*)$/m.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        done((JSON.parse(m[1]) as { sites: { port: number }[] }).sites[0].port);
-      }
-    });
-  });
-  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
 
 /** A tree of `size` objects in companies of 10 types of up to 50 objects; names tell the module. */
 function tree(size: number, module: string) {
@@ -90,12 +53,6 @@ function tree(size: number, module: string) {
   return { ShowCountBadge: true, MenuTree };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const fmt = (values: number[]) =>
   `median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
 
@@ -121,7 +78,7 @@ async function main(): Promise<void> {
     });
     if (result.status !== 0) throw new Error('The bench build failed');
   }
-  const demo = await startDemo();
+  const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
