@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { RichTextEditorModule } from '../shared/rich-text-editor/rich-text-editor.module';
 import { SharedModule } from '../shared/shared.module';
+import { SelectFieldModule } from '../ui-library/select';
 import { ButtonLineComponent } from './controls/button-line.component';
 import {
   ComboLineComponent,
@@ -82,6 +83,7 @@ const DECLARATIONS = [
     AttachmentPreviewModule,
     RequestStandInsModule,
     RichTextEditorModule,
+    SelectFieldModule,
     WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],
