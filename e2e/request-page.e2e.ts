@@ -152,9 +152,7 @@ test.describe('request page', () => {
     await line(page, 'Spare part').locator('yv-ion-select').click();
     await search.fill('valve');
     await page.locator('ion-modal ion-radio', { hasText: 'Radiator valve' }).click();
-    await expect(line(page, 'Spare part').locator('yv-ion-select')).toHaveText(
-      'Radiator valve',
-    );
+    await expect(line(page, 'Spare part').locator('yv-ion-select')).toHaveText('Radiator valve');
 
     // A failed reading is reported and keeps the position taken earlier.
     await line(page, 'GPS position').getByRole('button', { name: 'Get position' }).click();
