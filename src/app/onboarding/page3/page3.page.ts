@@ -60,8 +60,7 @@ export class Page3Page extends OnboardingPageBase implements OnInit {
   siteName$!: Observable<string | null>;
   previewColor$!: Observable<string>;
 
-  override ngOnInit(): void {
-    super.ngOnInit();
+  ngOnInit(): void {
     this.site = this.onboarding.getSite();
     this.form = siteForm(this.site);
     const { siteName, color } = this.form.controls;
