@@ -4,7 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileGridService } from '../../../api/services/mobile-grid.service';
 import { IconsService } from '../../../core/icons/icons.service';
 import { ModalService } from '../../../core/ui/modal.service';
-import { GridFilter, GridService } from '../../../shared/grid';
+import {
+  GridFilter,
+  GridFilterStorageKey,
+  GridService,
+  createDefaultGridFilter,
+} from '../../../shared/grid';
 import {
   GridFilterModalAnswer,
   GridFilterModalComponent,
@@ -13,13 +18,7 @@ import {
 import { SharedGridFilter, createSharedFilters } from './grid-filter.model';
 
 const filter = (extra: Partial<GridFilter> = {}): GridFilter => ({
-  ObjectId: 11,
-  StorageKey: 'MOBILE:GRID/FILTER/mymobiletasks/11',
-  GridModule: 'mymobiletasks',
-  PageOrder: 1,
-  PerPage: 30,
-  PageSize: 30,
-  ShowHeader: false,
+  ...createDefaultGridFilter(11, GridFilterStorageKey.grid('mymobiletasks', 11), 'mymobiletasks'),
   ...extra,
 });
 
