@@ -135,4 +135,35 @@ test.describe('grid filters', () => {
       'belongs to a dashboard widget',
     );
   });
+
+  test('a long section is searched without diacritics or case, and shows all again when closed', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks/grid/13?module=allmobiletasks');
+    await expect(rows(page).first()).toBeVisible();
+    await toggle(page).click();
+    const tags = dialog(page).locator('.qm-filter-group-tag');
+    await expect(tags.locator('.qm-filter-tab')).toHaveCount(13);
+    await expect(
+      dialog(page).locator('.qm-filter-group-status .qm-filter-search-toggle'),
+    ).toHaveCount(0);
+    await tags.locator('.qm-filter-search-toggle').click();
+    const input = tags.locator('ion-searchbar input');
+    await expect(input).toBeFocused();
+    await input.fill('BUÍLD');
+    await expect(tags.locator('.qm-filter-tab')).toHaveText([
+      'Building A',
+      'Building B',
+      'Building C',
+    ]);
+    await tags.getByRole('button', { name: 'Building B', exact: true }).click();
+    await checkScreen(page, 'grid-filter-search', { include: 'ion-modal' });
+    await tags.locator('.qm-filter-search-toggle').click();
+    await expect(tags.locator('ion-searchbar')).toHaveCount(0);
+    await expect(tags.locator('.qm-filter-tab')).toHaveCount(13);
+    await expect(tags.locator('.qm-filter-count')).toHaveText('1');
+  });
 });
