@@ -227,12 +227,3 @@ test.describe('registering the phone through the onboarding', () => {
     expect(await currentSite(page)).toMatchObject({ siteName: 'Alpha opened' });
   });
 });
-
-test('the onboarding logo follows the theme while the page is shown', async ({ page, openApp }) => {
-  await openApp('/onboarding/1');
-  const logo = page.locator('qm-page1 img.qm-onboarding-logo:visible');
-  await expect(logo).toHaveAttribute('src', 'assets/icon/logo-dark.svg');
-  await page.evaluate(() => document.documentElement.classList.add('qm-dark'));
-  await expect(logo).toHaveAttribute('src', 'assets/icon/logo.svg');
-  await expect(logo).toHaveCount(1);
-});

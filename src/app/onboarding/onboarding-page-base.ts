@@ -1,5 +1,6 @@
-import { AfterViewInit, Directive, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { DOCUMENT } from '@angular/common';
 import { Observable, map } from 'rxjs';
 import { IconsService } from '../core/icons/icons.service';
 import { SitesService } from '../core/sites/sites.service';
@@ -20,17 +21,15 @@ type SliderElement = HTMLElement & Partial<SliderConfig> & { initialize?: () => 
 
 /** What the three onboarding pages share: the frame, the slider and the way out. */
 @Directive()
-export abstract class OnboardingPageBase extends PageBase implements AfterViewInit {
+export abstract class OnboardingPageBase extends PageBase implements OnInit, AfterViewInit {
   protected readonly sitesService = inject(SitesService);
   protected readonly onboarding = inject(OnboardingService);
   protected readonly icons = inject(IconsService);
+  private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
 
-  // Both logos are in the page and the theme's class on the document picks one, so the logo
-  // follows a theme switched while the page is shown.
-  readonly logoOnLight = LOGO_ON_LIGHT;
-  readonly logoOnDark = LOGO_ON_DARK;
+  logo = LOGO_ON_LIGHT;
   readonly swiperConfig: SliderConfig = { spaceBetween: 32, pagination: { clickable: true } };
   /** True while any site is registered: only then may the user leave the onboarding. */
   readonly hasActiveSite$: Observable<boolean> = this.sitesService
@@ -38,6 +37,12 @@ export abstract class OnboardingPageBase extends PageBase implements AfterViewIn
     .pipe(map((sites) => sites.length > 0));
 
   @ViewChild('slider') private slider?: ElementRef<SliderElement>;
+
+  ngOnInit(): void {
+    this.logo = this.document.documentElement.classList.contains('qm-dark')
+      ? LOGO_ON_DARK
+      : LOGO_ON_LIGHT;
+  }
 
   ngAfterViewInit(): void {
     // The slider waits (init="false") until its settings are in place.

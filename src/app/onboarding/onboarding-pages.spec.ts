@@ -113,14 +113,15 @@ describe('onboarding pages', () => {
       expect(onboarding.cancelOnboarding).toHaveBeenCalledTimes(1);
     });
 
-    it("carries the logo for each theme, the light page's first", () => {
+    it.each([
+      [true, LOGO_ON_DARK],
+      [false, LOGO_ON_LIGHT],
+    ])('dark theme %s shows the logo %s', (dark, logo) => {
+      document.documentElement.classList.toggle('qm-dark', dark);
       setUp(newSite());
-      const logos = el(render(Page1Page)).querySelectorAll('img.qm-onboarding-logo');
-      expect(Array.from(logos, (img) => [img.getAttribute('src'), img.className])).toEqual([
-        [LOGO_ON_LIGHT, 'qm-onboarding-logo qm-logo-on-light'],
-        [LOGO_ON_DARK, 'qm-onboarding-logo qm-logo-on-dark'],
-      ]);
-      expect(Array.from(logos, (img) => img.getAttribute('alt'))).toEqual(['Logo', 'Logo']);
+      const img = el(render(Page1Page)).querySelector('img.qm-onboarding-logo')!;
+      expect(img.getAttribute('src')).toBe(logo);
+      expect(img.getAttribute('alt')).toBe('Logo');
     });
   });
 

@@ -21,11 +21,7 @@ import { ManualRegistration, notBlank } from '../onboarding.service';
             <ion-icon slot="icon-only" aria-hidden="true" [name]="icons.ION_CLOSE"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title
-          ><span class="qm-title-text">{{
-            'onboarding.manual-registration.title' | translate
-          }}</span></ion-title
-        >
+        <ion-title><span class="qm-title-text">{{ 'onboarding.manual-registration.title' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content qmFitHeightContent class="ion-padding">

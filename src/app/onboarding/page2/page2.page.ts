@@ -20,7 +20,8 @@ export class Page2Page extends OnboardingPageBase implements OnInit {
 
   readonly hints = PAGE2_HINTS;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     // The page stays alive in the stack: a link that arrives while it is shown changes only
     // the query; one that arrives while it is away is read when the page is entered again.
     this.route.queryParamMap

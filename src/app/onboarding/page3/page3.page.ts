@@ -60,7 +60,8 @@ export class Page3Page extends OnboardingPageBase implements OnInit {
   siteName$!: Observable<string | null>;
   previewColor$!: Observable<string>;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.site = this.onboarding.getSite();
     this.form = siteForm(this.site);
     const { siteName, color } = this.form.controls;
