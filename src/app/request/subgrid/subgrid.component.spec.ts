@@ -243,6 +243,19 @@ describe('qm-subgrid', () => {
     expect(t.subgrid.getGrid).toHaveBeenCalledTimes(3);
   });
 
+  it('a reload after the dialog drops the search text, so typing it again searches again', () => {
+    const t = setUp({ dialog: () => of({ status: 'reload' as const }) });
+    const search = () =>
+      t.control.filterItems(new CustomEvent('ionInput', { detail: { value: 'brno' } }));
+    t.control.toggleSearchBar();
+    search();
+    t.control.rowClick(t.control.gridModel!.data[0]);
+    expect(t.subgrid.getGrid).toHaveBeenLastCalledWith(101, 1001, 128, null);
+    search();
+    expect(t.subgrid.getGrid).toHaveBeenLastCalledWith(101, 1001, 128, 'brno');
+    expect(t.subgrid.getGrid).toHaveBeenCalledTimes(4);
+  });
+
   it('shows the recalculation message and reloads', () => {
     const t = setUp();
     t.control.recalculate();

@@ -176,7 +176,9 @@ export class SubgridComponent implements ControlValueAccessor, OnInit, OnDestroy
 
   // Rows
 
+  /** Loads the rows again; without a text, also while the search bar still shows one. */
   reloadGrid(search: string | null = null): void {
+    this.searchText = search;
     this.triggers.next(search);
   }
 
@@ -270,10 +272,7 @@ export class SubgridComponent implements ControlValueAccessor, OnInit, OnDestroy
 
   toggleSearchBar(): void {
     this.showSearchBar = !this.showSearchBar;
-    if (this.searchText !== null) {
-      this.searchText = null;
-      this.reloadGrid();
-    }
+    if (this.searchText !== null) this.reloadGrid();
     this.cdr.markForCheck();
   }
 
@@ -281,9 +280,7 @@ export class SubgridComponent implements ControlValueAccessor, OnInit, OnDestroy
   filterItems(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     const text = value === '' ? null : value;
-    if (text === this.searchText) return;
-    this.searchText = text;
-    this.reloadGrid(text);
+    if (text !== this.searchText) this.reloadGrid(text);
   }
 
   // Selection
