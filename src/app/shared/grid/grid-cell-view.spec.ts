@@ -130,15 +130,6 @@ describe('cell view', () => {
     expect(buildCellView(row({ Data: 'x' }), def(over))).toMatchObject(expected);
   });
 
-  it.each<[string, Partial<GridRowValue>, string]>([
-    ['a number stays on one line', { Data: '1 240.00', LineType: 12 }, ' cell-number'],
-    ['a text may wrap', { Data: 'Zuzana Nováková' }, ''],
-  ])('wrapping: %s', (_name, value, extra) => {
-    expect(buildCellView(row(value), def()).valueClasses).toBe(
-      `default-font-color default-back-color${extra}`,
-    );
-  });
-
   it.each<[string, Partial<GridCellDefinition>, boolean, string, boolean]>([
     ['a text label gets a colon', {}, true, 'Amount', true],
     ['a spacer label gets none', { IsEmpty: true }, true, 'Amount', false],

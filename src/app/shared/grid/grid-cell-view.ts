@@ -7,7 +7,6 @@ export type GridCellKind = 'text' | 'html' | 'encapsulated' | 'checkbox' | 'badg
 export const LINE_TYPE_CHECKBOX = 7;
 export const LINE_TYPE_MEMO = 11;
 export const LINE_TYPE_DESCRIPTION_MEMO = 16;
-export const LINE_TYPE_NUMBER = 12;
 
 /** Everything a cell shows and how it is laid out, worked out once from its row and definition. */
 export interface GridCellView {
@@ -113,10 +112,7 @@ export function buildCellView(row: GridRow, item: GridCellDefinition): GridCellV
     labelMarginRight: padding > 3 ? padding : 3,
     ...shown,
     bold: !!item.ValueIsBold,
-    // A number is never split at the blanks between its digit groups.
-    valueClasses:
-      colourClasses(item.ValueFontColor, item.ValueBackColor, item.IsTitle) +
-      (value?.LineType === LINE_TYPE_NUMBER && shown.kind === 'text' ? ' cell-number' : ''),
+    valueClasses: colourClasses(item.ValueFontColor, item.ValueBackColor, item.IsTitle),
     valueGrow: vertical ? 1 : valueWidth > 0 ? valueWidth : 1,
     valuePadding: padding,
     justify: justifyOf(item.Alignment),
