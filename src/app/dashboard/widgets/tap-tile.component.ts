@@ -34,7 +34,7 @@ import { DashboardWidget } from '../dashboard.model';
       height: 100%;
     }
     :where(.qm-tap-tile) {
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, #f2f2f2);
       color: var(--ion-text-color, #000);
     }
     .qm-tap-tile {

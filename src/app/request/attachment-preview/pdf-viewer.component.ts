@@ -36,7 +36,7 @@ function loadPdfJs(): Promise<PdfJs> {
       display: block;
       max-height: 70vh;
       overflow: auto;
-      background: var(--ion-color-step-100, #e6e6e6);
+      background: var(--ion-background-color-step-100, #e6e6e6);
     }
     .qm-pdf-pages {
       display: flex;
