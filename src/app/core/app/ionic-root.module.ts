@@ -30,7 +30,7 @@ import { defineCustomElements } from '@ionic/core/loader';
  * the first download does not carry) with the root outlet; all else goes to the outlet's own
  * injector.
  */
-class ParentOutletInjector extends Injector {
+export class ParentOutletInjector extends Injector {
   constructor(
     private readonly outlet: BaseRouterOutlet,
     private readonly parent: Injector,
