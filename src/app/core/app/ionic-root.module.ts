@@ -58,6 +58,9 @@ export class ParentOutletInjector extends Injector {
   selector: 'ion-router-outlet',
   standalone: false,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
+  // Sets it apart from the kit's outlet, which has the same selector and template: Angular
+  // derives component ids from them.
+  host: { class: 'qm-root-outlet' },
 })
 export class RootRouterOutlet extends BaseRouterOutlet {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
