@@ -233,6 +233,16 @@ test.describe('request errors', () => {
         ),
       );
 
+    // The side menu, which makes the site manager, comes once the first screen is drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [
+            ...(window as unknown as { __app(): any }).__app().http.handler.injector.records.keys(),
+          ].some((k: { name?: string } | null) => k?.name?.endsWith('SiteManagerService')),
+        ),
+      )
+      .toBe(true);
     const removed = await page.evaluate(async () => {
       const app = (window as unknown as { __app(): any }).__app();
       // The app's single site manager, as the side menu reaches it.

@@ -4,7 +4,7 @@ import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -50,7 +50,7 @@ export const APP_STATE_DEBOUNCE_MS = 1000;
       <ion-router-outlet id="main"></ion-router-outlet>
       <qm-app-reload></qm-app-reload>
       <qm-css-style-injector></qm-css-style-injector>
-      <ion-menu side="start" menuId="site" contentId="main" [swipeGesture]="false">
+      <ion-menu side="start" menu-id="site" content-id="main" [swipeGesture]="false">
         <qm-site-menu></qm-site-menu>
       </ion-menu>
       <qm-numeric-keyboard></qm-numeric-keyboard>

@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Injector,
   NgModule,
   inject,
@@ -9,7 +10,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideQuillConfig } from 'ngx-quill/config';
@@ -18,6 +19,7 @@ import { apiConfigurationFactory } from './api/configuration';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppReloadComponent } from './core/app/app-reload.component';
+import { IonicRootModule } from './core/app/ionic-root.module';
 import { provideRequestInterceptors } from './core/http/request-interceptors';
 import { LoggerService } from './core/logger.service';
 import { providePlatformPorts } from './core/platform/platform.providers';
@@ -57,7 +59,7 @@ function overlayLinkHandler(): (url: string) => void {
     AppRoutingModule,
     BrowserModule,
     // Overlay messages are markup only after the UI services have sanitised them.
-    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    IonicRootModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     ApiModule.forRoot(apiConfigurationFactory),
     SiteMenuModule,
     NumericKeyboardModule,
@@ -93,6 +95,8 @@ function overlayLinkHandler(): (url: string) => void {
       ),
     }),
   ],
+  // The root template's kit elements other than the outlet are plain custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -1,8 +1,8 @@
 import { Component, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { SharedModule } from '../shared/shared.module';
+import { IonicModule } from '@ionic/angular';
 import { OnboardingService } from './onboarding.service';
-import { registerSlider } from './slider';
+import { Page1PageModule } from './page1/page1.module';
 
 /**
  * The registration shell: an outlet for its three pages, which share one registration service
@@ -23,7 +23,8 @@ export const ONBOARDING_ROUTES: Routes = [
     children: [
       {
         path: '1',
-        loadChildren: () => import('./page1/page1.module').then((m) => m.Page1PageModule),
+        // The first page comes with the shell: one round trip less before the first screen.
+        loadChildren: () => Page1PageModule,
       },
       {
         path: '2',
@@ -40,12 +41,7 @@ export const ONBOARDING_ROUTES: Routes = [
 
 @NgModule({
   declarations: [OnboardingPage],
-  imports: [SharedModule, RouterModule.forChild(ONBOARDING_ROUTES)],
+  // The shell is an outlet only; the shared pieces come with the pages that use them.
+  imports: [IonicModule, RouterModule.forChild(ONBOARDING_ROUTES)],
 })
-export class OnboardingPageModule {
-  constructor() {
-    // Every page shows the slider: it is fetched with the shell, alongside the first page,
-    // rather than after it.
-    registerSlider();
-  }
-}
+export class OnboardingPageModule {}

@@ -1,21 +1,20 @@
-import { register } from 'swiper/element';
-import * as a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
-import * as paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
-import { A11y, Pagination } from 'swiper/modules';
+/** What a page needs to start its slider. */
+export interface SliderParts {
+  modules: unknown[];
+  styles: string[];
+}
 
-/** What the pages' slider uses: tappable bullets, read out by screen readers. */
-export const SLIDER_MODULES = [Pagination, A11y];
+let parts: Promise<SliderParts> | undefined;
 
 /**
- * The modules' styles, placed into the slider's shadow root (the core element has none), and a
- * clearly visible focus ring on the bullets.
+ * Fetches the slider's code and defines its elements, once. The pages ask for it only after
+ * they are shown: until then the first picture stands alone in the slider's place, so the first
+ * screen does not wait for the gestures.
  */
-export const SLIDER_STYLES = [
-  ...[a11yStyles, paginationStyles].map((m) => (m as unknown as { default: string }).default),
-  '.swiper-pagination-bullet:focus-visible{outline:2px solid var(--ion-color-primary);outline-offset:2px}',
-];
-
-/** Defines the slider's elements once; later calls do nothing. */
-export function registerSlider(): void {
-  register();
+export function loadSlider(): Promise<SliderParts> {
+  parts ??= import('./slider-parts').then((m) => {
+    m.register();
+    return { modules: m.SLIDER_MODULES, styles: m.SLIDER_STYLES };
+  });
+  return parts;
 }

@@ -156,8 +156,10 @@ describe('request interceptors', () => {
       expect(alerts().open()).toHaveLength(1);
       expect(alerts().open()[0].options['header']).toBe('tasks.site-details.delete-unauthorized');
       await alerts().open()[0].press('Yes');
-      await settle();
-      expect(removeSite).toHaveBeenCalledExactlyOnceWith(sites.getSite(), false);
+      // The site manager is fetched on demand: its module may arrive a few ticks later.
+      await vi.waitFor(() =>
+        expect(removeSite).toHaveBeenCalledExactlyOnceWith(sites.getSite(), false),
+      );
 
       call(`${BASE}/api/Mobile/Tasks`);
       failWith(`${BASE}/api/Mobile/Tasks`, 401, unauthorized);

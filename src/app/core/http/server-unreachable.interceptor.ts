@@ -9,7 +9,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, catchError, switchMap, take, throwError } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { AlertService } from '../ui/alert.service';
-import { ModalService } from '../ui/modal.service';
+import { closeOverlays } from '../ui/close-overlays';
+import { LoadingController } from '../ui/overlay-controllers';
 
 const IGNORED = [
   'api/Mobile/Account/RegisterPushNotifications',
@@ -24,7 +25,7 @@ const IGNORED = [
 @Injectable({ providedIn: 'root' })
 export class ServerUnreachableInterceptor implements HttpInterceptor {
   private readonly alerts = inject(AlertService);
-  private readonly modals = inject(ModalService);
+  private readonly loaders = inject(LoadingController);
   private readonly logger = inject(LoggerService);
   private readonly retry = new Subject<void>();
   popupShown = false;
@@ -80,7 +81,7 @@ export class ServerUnreachableInterceptor implements HttpInterceptor {
 
   private async dismissLoaders(): Promise<void> {
     try {
-      await this.modals.dismissAllLoaders();
+      await closeOverlays('loader', this.loaders, this.logger);
     } catch (error) {
       this.logger.error('[server unreachable] loaders could not be closed', error);
     }

@@ -1,11 +1,10 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { basePathOf } from '../sites/site-address';
 import { Site } from '../sites/site.model';
 import { SitesService } from '../sites/sites.service';
-import { SiteManagerService } from '../site-manager/site-manager.service';
 import { AlertService } from '../ui/alert.service';
 import { translateText } from '../ui/ui-text';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,7 +16,7 @@ const IGNORED = ['api/Mobile/Device/Unregister'];
 @Injectable({ providedIn: 'root' })
 export class UnauthorizedInterceptor implements HttpInterceptor {
   private readonly sites = inject(SitesService);
-  private readonly siteManager = inject(SiteManagerService);
+  private readonly injector = inject(Injector);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
@@ -56,9 +55,15 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
       const question = translateText(this.translate, 'tasks.site-details.delete-unauthorized', {
         site: site?.siteName ?? '',
       });
+      // The site manager and its dialogs are fetched while the question is open rather than with
+      // the first download; "No" needs none of it.
+      const manager = import('../site-manager/site-manager.service').then((m) =>
+        this.injector.get(m.SiteManagerService),
+      );
+      manager.catch(() => undefined);
       const remove = await this.alerts.yesNo(question, 'site.Common.Yes', 'site.Common.No');
       if (remove && site) {
-        await this.siteManager.removeSite(site, false);
+        await (await manager).removeSite(site, false);
       }
     } catch (error) {
       this.logger.error('Unable to remove the unauthorized site', error);

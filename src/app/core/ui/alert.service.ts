@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController, AlertInput, AlertOptions, Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/common';
+import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AlertController } from './overlay-controllers';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';

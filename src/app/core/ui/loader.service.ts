@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Config, LoadingController, LoadingOptions } from '@ionic/angular';
+import { Config } from '@ionic/angular/common';
+import type { LoadingOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
+import { LoadingController } from './overlay-controllers';
 import { loadSanitizer } from './sanitizer-loader';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 

@@ -1,15 +1,16 @@
 import { ElementRef, Injectable, TemplateRef, Type, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import type { ModalOptions } from '@ionic/angular/common';
+import { Observable, Subject, map, take } from 'rxjs';
+import { LoggerService } from '../logger.service';
+import { OverlayStack, closeOverlays } from './close-overlays';
 import {
   ActionSheetController,
   AlertController,
   LoadingController,
   ModalController,
-  ModalOptions,
   PickerController,
-} from '@ionic/angular';
-import { Observable, Subject, map, take } from 'rxjs';
-import { LoggerService } from '../logger.service';
+} from './overlay-controllers';
 import { SelectFieldService } from '../../ui-library/select/select-field.service';
 import {
   InputModalComponent,
@@ -31,16 +32,8 @@ export interface ModalDialog<I, O> {
   output$: Subject<O>;
 }
 
-type OverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
-
-interface TopFinder {
-  getTop(): Promise<OverlayElement | undefined>;
-}
-
 /** Something whose element a dialog can be presented over (a page's router outlet). */
 export type PresentingRef = { nativeEl: HTMLElement } | ElementRef<HTMLElement>;
-
-const MAX_AUTO_CLOSE = 5;
 
 const CLASS_STYLES: Record<string, string> = {
   'fit-height':
@@ -271,36 +264,26 @@ export class ModalService {
   }
 
   dismissAllModals(): Promise<void> {
-    return this.dismissKind('modal', this.modalController as unknown as TopFinder);
+    return this.dismissKind('modal', this.modalController as unknown as OverlayStack);
   }
 
   dismissAllAlerts(): Promise<void> {
-    return this.dismissKind('alert', this.alertController as unknown as TopFinder);
+    return this.dismissKind('alert', this.alertController as unknown as OverlayStack);
   }
 
   dismissAllLoaders(): Promise<void> {
-    return this.dismissKind('loader', this.loadingController as unknown as TopFinder);
+    return this.dismissKind('loader', this.loadingController as unknown as OverlayStack);
   }
 
   dismissAllActionSheets(): Promise<void> {
-    return this.dismissKind('action-sheet', this.actionSheetController as unknown as TopFinder);
+    return this.dismissKind('action-sheet', this.actionSheetController as unknown as OverlayStack);
   }
 
   dismissAllPickers(): Promise<void> {
-    return this.dismissKind('picker', this.pickerController as unknown as TopFinder);
+    return this.dismissKind('picker', this.pickerController as unknown as OverlayStack);
   }
 
-  private async dismissKind(kind: string, controller: TopFinder): Promise<void> {
-    let closed = 0;
-    let top = await controller.getTop();
-    while (top && closed < MAX_AUTO_CLOSE) {
-      closed++;
-      this.logger.debug(`Auto-closing ${kind}`);
-      if (!(await top.dismiss())) {
-        this.logger.warn('Unable to dismiss, canceling');
-        return;
-      }
-      top = await controller.getTop();
-    }
+  private dismissKind(kind: string, controller: OverlayStack): Promise<void> {
+    return closeOverlays(kind, controller, this.logger);
   }
 }

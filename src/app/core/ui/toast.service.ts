@@ -1,7 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Config, IonicSafeString, ToastController } from '@ionic/angular';
+import { Config } from '@ionic/angular/common';
+import { IonicSafeString } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
+import { ToastController } from './overlay-controllers';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { Sanitizer, loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';

@@ -1,4 +1,4 @@
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 /** Translates a key; a text that is no key (or an empty one) comes back unchanged. */

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { ManualRegistrationModalModule } from '../manual-registration-modal/manual-registration-modal.module';
-import { registerSlider } from '../slider';
 import { Page2Page } from './page2.page';
 
 @NgModule({
@@ -15,8 +14,4 @@ import { Page2Page } from './page2.page';
   // The page slider is a web component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Page2PageModule {
-  constructor() {
-    registerSlider();
-  }
-}
+export class Page2PageModule {}

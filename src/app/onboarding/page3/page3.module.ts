@@ -3,7 +3,6 @@ import { RouterModule } from '@angular/router';
 import { ColorSelectModalModule } from '../../shared/color-select-modal/color-select-modal.module';
 import { ServerDomainModule } from '../../shared/server-domain/server-domain.module';
 import { SharedModule } from '../../shared/shared.module';
-import { registerSlider } from '../slider';
 import { Page3Page } from './page3.page';
 
 @NgModule({
@@ -17,8 +16,4 @@ import { Page3Page } from './page3.page';
   // The page slider is a web component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Page3PageModule {
-  constructor() {
-    registerSlider();
-  }
-}
+export class Page3PageModule {}

@@ -1,9 +1,11 @@
 import { DestroyRef, Type, ViewContainerRef } from '@angular/core';
+import { afterFirstPaint } from '../../core/app/first-paint';
 import { LoggerService } from '../../core/logger.service';
 
 /**
- * Fetches a component once the app is idle and creates it in `container`: for pieces of the root
- * screen that no first screen needs, so that they stay out of the first download.
+ * Fetches a component once the first screen is drawn and the app is idle, and creates it in
+ * `container`: for pieces of the root screen that no first screen needs, so that they neither
+ * come with the first download nor compete with the first screen.
  */
 export function createWhenIdle(
   container: () => ViewContainerRef,
@@ -20,6 +22,8 @@ export function createWhenIdle(
         destroyed || container().createComponent(component).changeDetectorRef.detectChanges(),
       (error: unknown) => logger.error('Lazy part failed', String(error)),
     );
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(create);
-  else setTimeout(create);
+  afterFirstPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(create);
+    else setTimeout(create);
+  });
 }

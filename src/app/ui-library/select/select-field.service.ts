@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/common';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import type { SelectFieldComponent } from './select-field.component';
 import type { SelectOptionsRequest, SelectOptionsResult } from './select-options-request';
 

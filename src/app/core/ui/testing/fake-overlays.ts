@@ -1,13 +1,13 @@
 import { Provider } from '@angular/core';
+import * as kit from '@ionic/angular';
 import {
   ActionSheetController,
   AlertController,
-  Config,
   LoadingController,
   ModalController,
   PickerController,
   ToastController,
-} from '@ionic/angular';
+} from '../overlay-controllers';
 
 interface DismissResult {
   data?: unknown;
@@ -119,16 +119,28 @@ export class FakeIonicConfig {
   }
 }
 
-/** Replaces the UI kit's overlay controllers with recording fakes. */
+/**
+ * Replaces the overlay controllers with recording fakes: the app's own services' and the UI
+ * kit's share one fake per kind, as they share one stack of overlays.
+ */
 export function provideFakeOverlays(): Provider[] {
+  const kinds: [string, unknown, unknown][] = [
+    ['alert', AlertController, kit.AlertController],
+    ['loader', LoadingController, kit.LoadingController],
+    ['modal', ModalController, kit.ModalController],
+    ['toast', ToastController, kit.ToastController],
+    ['action-sheet', ActionSheetController, kit.ActionSheetController],
+    ['picker', PickerController, kit.PickerController],
+  ];
   return [
-    { provide: AlertController, useValue: new FakeOverlayController('alert') },
-    { provide: LoadingController, useValue: new FakeOverlayController('loader') },
-    { provide: ModalController, useValue: new FakeOverlayController('modal') },
-    { provide: ToastController, useValue: new FakeOverlayController('toast') },
-    { provide: ActionSheetController, useValue: new FakeOverlayController('action-sheet') },
-    { provide: PickerController, useValue: new FakeOverlayController('picker') },
-    { provide: Config, useValue: new FakeIonicConfig() },
+    ...kinds.flatMap(([kind, own, kits]) => {
+      const fake = new FakeOverlayController(kind);
+      return [
+        { provide: own, useValue: fake },
+        { provide: kits, useValue: fake },
+      ];
+    }),
+    { provide: kit.Config, useValue: new FakeIonicConfig() },
   ];
 }
 

@@ -1,0 +1,91 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
+import type { ModalOptions } from '@ionic/angular/common';
+import {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  PickerOptions,
+  ToastOptions,
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  pickerController,
+  toastController,
+} from '@ionic/core';
+
+// The UI kit's overlay controllers for the app's own overlay services. They are the kit's
+// controllers over the same elements and the same overlay stack; they live here because the
+// kit's Angular package brings all its component wrappers along with any one of its classes, and
+// the services below are part of the first download. Screens keep using the kit's classes.
+
+@Injectable({ providedIn: 'root' })
+export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
+  constructor() {
+    super(alertController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends OverlayBaseController<
+  LoadingOptions,
+  HTMLIonLoadingElement
+> {
+  constructor() {
+    super(loadingController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ActionSheetController extends OverlayBaseController<
+  ActionSheetOptions,
+  HTMLIonActionSheetElement
+> {
+  constructor() {
+    super(actionSheetController);
+  }
+}
+
+/** Only to close pickers left open: nothing opens the deprecated picker any more. */
+@Injectable({ providedIn: 'root' })
+export class PickerController extends OverlayBaseController<
+  PickerOptions,
+  HTMLIonPickerLegacyElement
+> {
+  constructor() {
+    super(pickerController);
+  }
+}
+
+/** Dialogs of Angular components, created in the root's injectors as the kit's root one does. */
+@Injectable({ providedIn: 'root' })
+export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(modalController);
+  }
+
+  override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+    const { injector: customInjector, ...rest } = opts;
+    return super.create({
+      ...rest,
+      delegate: this.angularDelegate.create(
+        this.environmentInjector,
+        this.injector,
+        'modal',
+        customInjector,
+      ),
+    });
+  }
+}
