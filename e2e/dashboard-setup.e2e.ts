@@ -119,6 +119,21 @@ test.describe('the dashboard setup', () => {
     expect(
       await demo.requests({ site: 'alpha', method: 'POST', path: '/api/Mobile/Grid/UpdateFilter' }),
     ).toEqual([]);
+    // A filter selection is saved at once under the widget's key, apart from the options.
+    await grid.locator('.qm-filter-group-status .qm-filter-tab').first().click();
+    const savedFilter = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'POST',
+      path: '/api/Mobile/Grid/UpdateFilter',
+    });
+    expect(savedFilter.json).toMatchObject({
+      ObjectId: 11,
+      StorageKey: 'MOBILE:DASHBOARD/GRID/11',
+      GridModule: 'allmobiletasks',
+      PageSize: 1,
+      PerPage: 999,
+    });
+    expect((savedFilter.json as { SelectedStatusIds: number[] }).SelectedStatusIds).toHaveLength(1);
 
     // Delete one, after the question.
     await setup(page).locator('.qm-setup-delete').click();
@@ -173,7 +188,9 @@ test.describe('the dashboard setup', () => {
       path: '/api/Mobile/Dashboard/Wizard/Widget',
       delayMs: 800,
     });
-    await editor(page, 15).locator('ion-input.qm-widget-name input:not(.cloned-input)').fill('Open tickets');
+    await editor(page, 15)
+      .locator('ion-input.qm-widget-name input:not(.cloned-input)')
+      .fill('Open tickets');
     await setup(page).locator('.qm-setup-close').click();
     await expect(setup(page)).toHaveCount(0);
     await expect(cells(page).nth(4)).toContainText('Open tickets');
