@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SitesService } from '../../core/sites/sites.service';
 import { configureUiTestBed } from '../../core/ui/testing/ui-test-bed';
 import type { GridTab } from '../../tasks/grid/grid.model';
-import type { GridFilter } from '../grid/grid.model';
+import { GridFilter, GridFilterStorageKey, createDefaultGridFilter } from '../grid/grid.model';
 import { SharedModule } from '../shared.module';
 import { GridFilterEditorModule } from './grid-filter-editor.module';
 
@@ -29,13 +29,7 @@ const status = (id: number | string, name: string): GridTab =>
   }) as GridTab;
 
 const filter = (extra: Partial<GridFilter> = {}): GridFilter => ({
-  ObjectId: 11,
-  StorageKey: 'MOBILE:GRID/FILTER/mymobiletasks/11',
-  GridModule: 'mymobiletasks',
-  PageOrder: 1,
-  PerPage: 30,
-  PageSize: 30,
-  ShowHeader: false,
+  ...createDefaultGridFilter(11, GridFilterStorageKey.grid('mymobiletasks', 11), 'mymobiletasks'),
   GridTabs: [status(1, 'New'), status(2, 'Approved'), status(3, 'Closed')],
   TagItems: ['IT'],
   SelectedStatusIds: [2],

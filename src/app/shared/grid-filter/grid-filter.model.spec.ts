@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { GridTab } from '../../tasks/grid/grid.model';
-import type { GridFilter } from '../grid/grid.model';
+import { GridFilter, GridFilterStorageKey, createDefaultGridFilter } from '../grid/grid.model';
 import {
   GridFilterGroup,
   calculateActiveFilters,
@@ -23,13 +23,7 @@ const TABS: GridTab[] = [
 ];
 
 const filter = (extra: Partial<GridFilter> = {}): GridFilter => ({
-  ObjectId: 11,
-  StorageKey: 'MOBILE:GRID/FILTER/mymobiletasks/11',
-  GridModule: 'mymobiletasks',
-  PageOrder: 1,
-  PerPage: 30,
-  PageSize: 30,
-  ShowHeader: false,
+  ...createDefaultGridFilter(11, GridFilterStorageKey.grid('mymobiletasks', 11), 'mymobiletasks'),
   GridTabs: TABS,
   TagItems: ['IT', 'Safety'],
   ...extra,
