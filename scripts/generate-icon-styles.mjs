@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes the icon font's style sheet with the glyphs of the app's icon table only: the font's
 // own rules (faces, sizes, animations) stay, of its ~2,000 glyph rules only those the table's
-// class lists name. The full sheet is 90 kB of render-blocking CSS on the first load.
+// class lists (and the dashboard's widget-type icons) name. The full sheet is 90 kB of render-blocking CSS on the first load.
 // Usage: node scripts/generate-icon-styles.mjs          writes src/styles/fontawesome-icons.css
 //        node scripts/generate-icon-styles.mjs --check  fails when the committed file is stale
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +10,8 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 const faDir = join(root, 'node_modules', '@fortawesome', 'fontawesome-free');
 const table = join(root, 'src', 'app', 'core', 'icons', 'icons.service.ts');
+// The icons of the dashboard's widget types, shown in its tiles and its setup.
+const widgetIcons = join(root, 'src', 'app', 'dashboard', 'dashboard.model.ts');
 const target = join(root, 'src', 'styles', 'fontawesome-icons.css');
 
 const HEADER =
@@ -21,6 +23,10 @@ function usedGlyphs() {
   const source = readFileSync(table, 'utf8');
   const used = new Set();
   for (const [, classes] of source.matchAll(/readonly \w+ = '([^']+)'/g)) {
+    for (const c of classes.split(/\s+/)) if (c.startsWith('fa-')) used.add(c);
+  }
+  const widgets = readFileSync(widgetIcons, 'utf8');
+  for (const [, classes] of widgets.matchAll(/\]: '((?:fa[\w-]*\s*)+)'/g)) {
     for (const c of classes.split(/\s+/)) if (c.startsWith('fa-')) used.add(c);
   }
   return used;
