@@ -3,13 +3,12 @@
 // add-task buttons), with the requests that entry sent; then the setup: entering "edit" with the
 // 20 widgets, and opening one widget's section, with the requests each sent.
 // Run: npm run bench:dashboard (builds dist/dashboard-bench when missing; --build builds it again).
-import { chromium, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { median, startDemo, type DemoSiteInfo } from './bench-demo';
+import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'dashboard-bench', 'browser');
@@ -94,35 +93,10 @@ async function main(): Promise<void> {
   }
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const sites = (await (await fetch(`${demo.base}/__fake/sites`)).json()) as DemoSiteInfo[];
-    const alpha = sites.find((s) => s.name === 'alpha')!;
-    const user = alpha.users[0];
-    const site = {
-      id: randomUUID(),
-      siteName: 'alpha',
-      acronym: 'AL',
-      color: 'blue',
-      serverAddress: alpha.serverAddress,
-      settings: { pushNotifications: false, appearanceLight: true },
-      AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
-      IsError: false,
-      LicensedTo: null,
-      UserID: user.UserID,
-      UserName: user.UserName,
-      UserLanguageCode: user.UserLanguageCode,
-      QiltoVersion: alpha.serverVersion,
-      UserMobileDevicePushNotificationToken: null,
-    };
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((record) => {
-      localStorage.setItem('CapacitorStorage.sites', JSON.stringify([record]));
-      localStorage.setItem('CapacitorStorage.current-site', JSON.stringify(record));
-    }, site);
+    const { alpha, site } = await alphaSite(demo.base);
+    const page = await pageWithSite(browser, site);
     // The user's dashboard holds the 20 widgets; everything else is the demo server's.
     await page.route(/\/api\/Mobile\/Dashboard\/(\d+)$/, (route) => {
       if (route.request().method() !== 'GET') return route.fallback();

@@ -15,13 +15,7 @@ type AddTaskFields = FormGroup<{
   selector: 'qm-widget-config-add-task',
   standalone: false,
   template: `<div [formGroup]="form">
-    <div class="qm-option-field">
-      <div class="qm-option-label">
-        <span>{{ 'site.TalvaneUI.Object' | translate }}</span>
-        @if (form.controls.ObjectId.invalid) {
-          <qm-field-error [control]="form.controls.ObjectId"></qm-field-error>
-        }
-      </div>
+    <qm-widget-option-field label="site.TalvaneUI.Object" [control]="form.controls.ObjectId">
       <yv-ion-select
         class="qm-option-select qm-option-object"
         formControlName="ObjectId"
@@ -31,14 +25,8 @@ type AddTaskFields = FormGroup<{
         optionsTitle="site.TalvaneUI.Object"
         [attr.aria-label]="'site.TalvaneUI.Object' | translate"
       ></yv-ion-select>
-    </div>
-    <div class="qm-option-field">
-      <div class="qm-option-label">
-        <span>{{ 'site.Common.Template' | translate }}</span>
-        @if (form.controls.TemplateId.invalid) {
-          <qm-field-error [control]="form.controls.TemplateId"></qm-field-error>
-        }
-      </div>
+    </qm-widget-option-field>
+    <qm-widget-option-field label="site.Common.Template" [control]="form.controls.TemplateId">
       <yv-ion-select
         class="qm-option-select qm-option-template"
         formControlName="TemplateId"
@@ -48,7 +36,7 @@ type AddTaskFields = FormGroup<{
         optionsTitle="site.Common.Template"
         [attr.aria-label]="'site.Common.Template' | translate"
       ></yv-ion-select>
-    </div>
+    </qm-widget-option-field>
   </div>`,
   styleUrl: './option-editors.scss',
   providers: [

@@ -11,13 +11,11 @@ type NewsFields = FormGroup<{ AreaId: FormControl<string | null> }>;
 @Component({
   selector: 'qm-widget-config-news',
   standalone: false,
-  template: `<div class="qm-option-field" [formGroup]="form">
-    <div class="qm-option-label">
-      <span>{{ 'site.TalvaneUI.NewsArea' | translate }}</span>
-      @if (form.controls.AreaId.invalid) {
-        <qm-field-error [control]="form.controls.AreaId"></qm-field-error>
-      }
-    </div>
+  template: `<qm-widget-option-field
+    [formGroup]="form"
+    label="site.TalvaneUI.NewsArea"
+    [control]="form.controls.AreaId"
+  >
     <yv-ion-select
       class="qm-option-select qm-option-area"
       formControlName="AreaId"
@@ -27,7 +25,7 @@ type NewsFields = FormGroup<{ AreaId: FormControl<string | null> }>;
       optionsTitle="site.TalvaneUI.NewsArea"
       [attr.aria-label]="'site.TalvaneUI.NewsArea' | translate"
     ></yv-ion-select>
-  </div>`,
+  </qm-widget-option-field>`,
   styleUrl: './option-editors.scss',
   providers: [
     {

@@ -5,6 +5,7 @@ import { SelectFieldModule } from '../../ui-library/select';
 import { WidgetConfigAddTaskComponent } from '../options/widget-config-add-task.component';
 import { WidgetConfigGridComponent } from '../options/widget-config-grid.component';
 import { WidgetConfigNewsComponent } from '../options/widget-config-news.component';
+import { WidgetOptionFieldComponent } from '../options/option-field.component';
 import { DashboardSetupModalComponent } from './dashboard-setup-modal.component';
 import { WidgetConfigComponent } from './widget-config.component';
 import { WidgetRemovableComponent } from './widget-removable.component';
@@ -18,6 +19,7 @@ import { WidgetRemovableComponent } from './widget-removable.component';
     WidgetConfigNewsComponent,
     WidgetConfigAddTaskComponent,
     WidgetConfigGridComponent,
+    WidgetOptionFieldComponent,
   ],
   imports: [SharedModule, SelectFieldModule, GridFilterEditorModule],
 })
