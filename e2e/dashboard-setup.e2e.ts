@@ -238,4 +238,62 @@ test.describe('the dashboard setup', () => {
     await setup(page).locator('.qm-setup-close').click();
     await expect(cells(page).first().locator('qm-widget-error-state')).toHaveCount(1);
   });
+
+  test('an add-task widget drops a template the new object lacks, and colours are chosen by name', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/dashboard');
+    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    await setup(page).locator('.qm-setup-edit').click();
+    const addTask = editor(page, 14);
+    await addTask.locator('.qm-expandable-header').click();
+    const options = addTask.locator('qm-widget-config-add-task');
+    await expect(options.locator('.qm-option-object')).toContainText('Purchase requests');
+    await expect(options.locator('.qm-option-template')).toContainText(/\S/);
+    await addTask.scrollIntoViewIfNeeded();
+    await checkScreen(page, 'widget-config-add-task', { include: 'ion-modal' });
+
+    await demo.clearJournal();
+    await options.locator('.qm-option-object').click();
+    const list = page.locator('ion-modal yv-ion-select-options').last();
+    await list.locator('ion-radio', { hasText: 'Leave requests' }).click();
+    await expect(options.locator('qm-widget-option-field qm-field-error')).toHaveCount(1);
+    const put = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'PUT',
+      path: '/api/Mobile/Dashboard/Wizard/Widget',
+    });
+    expect(put.json).toMatchObject({ WidgetId: 14, Options: { ObjectId: '12', TemplateId: null } });
+    await demo.waitForRequest({
+      site: 'alpha',
+      method: 'GET',
+      path: '/api/Mobile/Dashboard/Wizard/Templates/12',
+    });
+
+    await demo.clearJournal();
+    await addTask.locator('.qm-back-color').click();
+    const chooser = page.locator('ion-modal qm-color-select-modal');
+    await expect(chooser.locator('ion-title')).toHaveText('Background colour');
+    await expect(chooser.locator('.qm-color-entry ion-label')).toHaveText([
+      'blue',
+      'green',
+      'orange',
+      'red',
+      'purple',
+      'grey',
+    ]);
+    await checkScreen(page, 'widget-color-select', { include: 'ion-modal' });
+    await chooser.locator('.qm-color-entry', { hasText: 'green' }).click();
+    await expect(chooser).toHaveCount(0);
+    const coloured = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'PUT',
+      path: '/api/Mobile/Dashboard/Wizard/Widget',
+    });
+    expect(coloured.json).toMatchObject({ WidgetId: 14, WidgetColorBack: 'green' });
+  });
 });

@@ -148,7 +148,8 @@ export class WidgetConfigComponent implements OnInit, OnDestroy {
             colors: colors.map((c) => ({
               color: BACK_PREFIX + c.Value,
               label: c.Value,
-              acronym: c.Value.charAt(0).toUpperCase(),
+              // The badge shows the colour itself; its name is the label beside it.
+              acronym: '',
             })),
           };
           this.modals
