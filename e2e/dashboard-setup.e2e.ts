@@ -296,4 +296,45 @@ test.describe('the dashboard setup', () => {
     });
     expect(coloured.json).toMatchObject({ WidgetId: 14, WidgetColorBack: 'green' });
   });
+
+  test('an empty dashboard adds its first widget from the empty state; "delete all" empties it', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['beta'], 'beta');
+    await openApp('/main/dashboard');
+    await expect(page.locator('qm-dashboard qm-empty-state')).toHaveCount(1);
+    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    await expect(setup(page).locator('qm-empty-state .qm-setup-add-first')).toBeVisible();
+    await checkScreen(page, 'dashboard-setup-empty', { include: 'ion-modal' });
+    await setup(page).locator('.qm-setup-add-first').click();
+    const created = await demo.waitForRequest({
+      site: 'beta',
+      method: 'POST',
+      path: '/api/Mobile/Dashboard/Wizard/Widget',
+    });
+    // The first of the user's dashboards, the first type the server offers.
+    expect(created.json).toMatchObject({
+      DashboardId: 7,
+      WidgetType: 2,
+      WidgetName: 'Neuigkeiten',
+    });
+    await expect(setup(page).locator('qm-widget-config qm-widget-config-news')).toBeVisible();
+
+    await setup(page).locator('.qm-setup-delete').click();
+    await setup(page).locator('.qm-setup-delete-all').click();
+    await page.locator('ion-alert button.alert-button-role-danger').click();
+    await demo.waitForRequest({
+      site: 'beta',
+      method: 'DELETE',
+      path: '/api/Mobile/Dashboard/Wizard/Widget/7/1000',
+    });
+    await expect(setup(page).locator('qm-empty-state')).toHaveCount(1);
+    await setup(page).locator('.qm-setup-done').click();
+    await setup(page).locator('.qm-setup-done').click();
+    await setup(page).locator('.qm-setup-close').click();
+    await expect(page.locator('qm-dashboard qm-empty-state')).toHaveCount(1);
+  });
 });
