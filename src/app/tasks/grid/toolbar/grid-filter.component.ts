@@ -46,9 +46,10 @@ export class GridFilterModalComponent
   readonly busy = new Set<SharedGridFilter>();
   /** A subscription changed: the next return to the general view reads the filter again. */
   private mustReload = false;
+  /** The re-read waits for the subscription changes under way, so it sees their result. */
+  private reloadWhenSettled = false;
   private listLoad?: Subscription;
   private reload?: Subscription;
-  private readonly changes = new Subscription();
 
   ngOnInit(): void {
     this.isTemporary = this.input.filter.StorageKey === GridFilterStorageKey.TEMPORARY;
@@ -58,7 +59,6 @@ export class GridFilterModalComponent
   ngOnDestroy(): void {
     this.listLoad?.unsubscribe();
     this.reload?.unsubscribe();
-    this.changes.unsubscribe();
   }
 
   setView(value: unknown): void {
@@ -89,20 +89,19 @@ export class GridFilterModalComponent
     const request = subscribe
       ? this.api.mobileGridSubscribeSharedFilter(body)
       : this.api.mobileGridUnsubscribeSharedFilter(body);
-    this.changes.add(
-      request.subscribe({
-        complete: () => {
-          this.busy.delete(entry);
-          entry.UserFilterIsSubscribed = subscribe ? 1 : 0;
-          const lists = this.shared;
-          if (lists) this.shared = createSharedFilters([...lists.available, ...lists.subscribed]);
-        },
-        error: () => {
-          this.busy.delete(entry);
-          if (toggle) toggle.checked = !subscribe;
-        },
-      }),
-    );
+    // Not cancelled when the dialog closes: the server may be applying it already.
+    request.subscribe({
+      complete: () => {
+        entry.UserFilterIsSubscribed = subscribe ? 1 : 0;
+        const lists = this.shared;
+        if (lists) this.shared = createSharedFilters([...lists.available, ...lists.subscribed]);
+        this.settled(entry);
+      },
+      error: () => {
+        if (toggle) toggle.checked = !subscribe;
+        this.settled(entry);
+      },
+    });
   }
 
   save(): void {
@@ -117,6 +116,13 @@ export class GridFilterModalComponent
 
   close(): void {
     void this.modal?.dismiss();
+  }
+
+  private settled(entry: SharedGridFilter): void {
+    this.busy.delete(entry);
+    if (this.reloadWhenSettled && this.busy.size === 0 && this.view === 'general') {
+      this.reloadFilter();
+    }
   }
 
   private loadShared(): void {
@@ -136,6 +142,8 @@ export class GridFilterModalComponent
   private reloadFilter(): void {
     const filter = this.filterControl.value;
     if (!filter) return;
+    this.reloadWhenSettled = this.busy.size > 0;
+    if (this.reloadWhenSettled) return;
     this.mustReload = false;
     this.reload?.unsubscribe();
     // A failed read leaves the editor on the filter it had.

@@ -294,13 +294,48 @@ describe('qm-grid-filter-modal', () => {
     expect(answers).toEqual([]);
   });
 
-  it('drops the shared requests still running when it closes', () => {
-    const pending = new Observable<unknown>(() => () => (cancelled = true));
-    let cancelled = false;
-    api.mobileGridGetUserFilters.mockReturnValue(pending);
+  it('a re-read waits for the subscription changes under way', () => {
+    const pending = new Subject<unknown>();
+    api.mobileGridSubscribeSharedFilter.mockReturnValue(pending);
     const { modal } = dialog();
     modal.setView('shared');
+    modal.changeSubscription(modal.shared!.available[0], moved(true));
+    modal.setView('general');
+    modal.setView('shared');
+    modal.setView('general');
+    expect(getGridFilter).not.toHaveBeenCalled();
+    pending.next(null);
+    pending.complete();
+    expect(getGridFilter).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change settled on the shared view is re-read on the next return', () => {
+    const pending = new Subject<unknown>();
+    api.mobileGridSubscribeSharedFilter.mockReturnValue(pending);
+    const { modal } = dialog();
+    modal.setView('shared');
+    modal.changeSubscription(modal.shared!.available[0], moved(true));
+    modal.setView('general');
+    modal.setView('shared');
+    pending.complete();
+    expect(getGridFilter).not.toHaveBeenCalled();
+    modal.setView('general');
+    expect(getGridFilter).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing drops the list request but lets a subscription change finish', () => {
+    let cancelled = 0;
+    const pending = () => new Observable<unknown>(() => () => cancelled++);
+    api.mobileGridGetUserFilters
+      .mockReturnValueOnce(of({ Filters: list }))
+      .mockReturnValue(pending());
+    api.mobileGridSubscribeSharedFilter.mockReturnValue(pending());
+    const { modal } = dialog();
+    modal.setView('shared');
+    modal.changeSubscription(modal.shared!.available[0], moved(true));
+    modal.setView('general');
+    modal.setView('shared');
     modal.ngOnDestroy();
-    expect(cancelled).toBe(true);
+    expect(cancelled).toBe(1);
   });
 });
