@@ -49,7 +49,8 @@ import { LineControl } from '../line/line-control';
     }
     /* The server's colour classes win over these defaults by being the only rule left. */
     .qm-button-line-back {
-      background-color: var(--ion-color-step-50, #f2f2f2);
+      /* The kit's current step name, which its dark palette sets; the old one only in light. */
+      background-color: var(--ion-background-color-step-50, var(--ion-color-step-50, #f2f2f2));
     }
     .qm-button-line-font {
       color: var(--ion-text-color, #000);
