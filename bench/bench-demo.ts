@@ -1,5 +1,7 @@
 // What the Chromium benchmarks share: the demo server on free ports, its site records, a median.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
 /** A demo site as the control API describes it. */
@@ -47,4 +49,46 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Debian's Chromium, headless, as every browser bench runs it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** The demo's alpha site, as the app stores a registered site, for its first user. */
+export async function alphaSite(base: string): Promise<{ alpha: DemoSiteInfo; site: object }> {
+  const sites = (await (await fetch(`${base}/__fake/sites`)).json()) as DemoSiteInfo[];
+  const alpha = sites.find((s) => s.name === 'alpha')!;
+  const user = alpha.users[0];
+  const site = {
+    id: randomUUID(),
+    siteName: 'alpha',
+    acronym: 'AL',
+    color: 'blue',
+    serverAddress: alpha.serverAddress,
+    settings: { pushNotifications: false, appearanceLight: true },
+    AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
+    IsError: false,
+    LicensedTo: null,
+    UserID: user.UserID,
+    UserName: user.UserName,
+    UserLanguageCode: user.UserLanguageCode,
+    QiltoVersion: alpha.serverVersion,
+    UserMobileDevicePushNotificationToken: null,
+  };
+  return { alpha, site };
+}
+
+/** A phone-size page on which the app starts with `site` registered and current. */
+export async function pageWithSite(browser: Browser, site: object): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript((record) => {
+    localStorage.setItem('CapacitorStorage.sites', JSON.stringify([record]));
+    localStorage.setItem('CapacitorStorage.current-site', JSON.stringify(record));
+  }, site);
+  return page;
 }

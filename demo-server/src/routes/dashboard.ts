@@ -135,7 +135,12 @@ export function register(router: Router): void {
 
   router.get('/api/Mobile/Dashboard/Widget/{dashboardID}/{widgetID}/SavedFilter', (ctx) => {
     if (!dashboardOf(ctx, ctx.params['dashboardID'])) return fail(404, 'DashboardNotFound');
-    const saved = state(ctx.site).savedFilters[ctx.params['widgetID']];
+    // A filter the phone saved for the widget (POST Grid/UpdateFilter under the widget's key)
+    // is the one the server keeps; the fixture's stand until then.
+    const key = `${ctx.user!.UserID}\nMOBILE:DASHBOARD/GRID/${ctx.params['widgetID']}`;
+    const saved =
+      ctx.site.area<{ saved: Record<string, Json> }>('grid', () => ({ saved: {} })).saved[key] ??
+      state(ctx.site).savedFilters[ctx.params['widgetID']];
     // Nothing saved: an empty answer, as the server gives it.
     return saved ? ok(saved) : { status: 204 };
   });

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter } from 'rxjs';
+import { IonRouterOutlet } from '@ionic/angular';
+import { BehaviorSubject, combineLatest, filter, take } from 'rxjs';
 import { MobileTwoFactorConfirmService } from '../api/services/mobile-two-factor-confirm.service';
 import { ApiError } from '../core/http/api-error';
 import { IconsService } from '../core/icons/icons.service';
@@ -14,7 +15,9 @@ import {
 } from '../tasks/add-new-task-modal/add-new-task-modal.component';
 import { qrConfirmData } from '../tasks/qr-confirm';
 import { PageBase } from '../shared/page-base/page-base';
-import { DashboardWidget, WidgetType } from './dashboard.model';
+import { DashboardWrites } from './dashboard-writes';
+import { Dashboard, DashboardWidget, WidgetType } from './dashboard.model';
+import type { DashboardSetupInput } from './setup/dashboard-setup-modal.component';
 import { DashboardService } from './dashboard.service';
 import { PresenceEntry, presenceLocations } from './presence';
 
@@ -35,6 +38,10 @@ export class DashboardPage extends PageBase implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly writes = inject(DashboardWrites);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  /** The last list that arrived; absent until the first. */
+  private readonly loaded = new BehaviorSubject<DashboardWidget[] | undefined>(undefined);
 
   /** Absent until the first list has arrived. */
   widgets: DashboardWidget[] | undefined;
@@ -88,10 +95,45 @@ export class DashboardPage extends PageBase implements OnInit {
       next: (widgets) => {
         this.generation++;
         this.widgets = widgets;
+        this.loaded.next(widgets);
         this.locations = presenceLocations(widgets);
       },
       error: () => undefined,
     });
+  }
+
+  /** Opens the setup over the page once the first list and the dashboard are there. */
+  openSetup(): void {
+    const presenting = this.modals.getPresentingElement(this.outlet);
+    combineLatest([
+      this.loaded.pipe(filter((list): list is DashboardWidget[] => list !== undefined)),
+      this.dashboards.getDashboard(),
+    ])
+      .pipe(take(1))
+      .subscribe({
+        next: ([widgets, dashboard]) => void this.showSetup(dashboard, widgets, presenting),
+        error: () => undefined,
+      });
+  }
+
+  private async showSetup(
+    dashboard: Dashboard,
+    widgets: DashboardWidget[],
+    presenting: HTMLElement | null,
+  ): Promise<void> {
+    const { DashboardSetupModalComponent } = await import('./setup/dashboard-setup.module');
+    this.modals
+      .show<DashboardSetupInput, void>(
+        DashboardSetupModalComponent,
+        { dashboard, widgets },
+        presenting,
+        { cssClass: ModalService.REGULAR },
+      )
+      .subscribe({
+        // However it closes: once the setup's writes have landed, the page shows their result.
+        complete: () => void this.writes.settled().then(() => this.reload()),
+        error: () => void this.writes.settled().then(() => this.reload()),
+      });
   }
 
   isWide(widget: DashboardWidget): boolean {

@@ -194,6 +194,12 @@ describe('DashboardService.optionsValidator', () => {
     [WidgetType.TaskCount, { ObjectId: 1, Module: '' }, false],
     [WidgetType.TaskCount, null, false],
     ['9', { ObjectId: 1, Module: 'mymobiletasks', ObjectLineId: '7' }, true],
+    // As the option editors report them: ids as text, a cleared choice as no value.
+    [WidgetType.News, { AreaId: null }, false],
+    [WidgetType.AddTask, { ObjectId: '11', TemplateId: '0' }, false],
+    [WidgetType.TaskSum, { ObjectId: '11', Module: 'allmobiletasks', ObjectLineId: null }, false],
+    [WidgetType.TaskSum, { ObjectId: '11', Module: 'allmobiletasks', ObjectLineId: '3' }, true],
+    [WidgetType.Grid, {}, true],
   ])('type %s with options %j is complete: %s', (type, options, complete) => {
     expect(DashboardService.optionsValidator(options as never, type)).toEqual(
       complete ? null : { invalid: true },

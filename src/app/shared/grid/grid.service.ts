@@ -133,6 +133,11 @@ export class GridService {
     });
   }
 
+  /** Resolves once every save of the key sent so far has been answered (or has failed). */
+  filterSaved(storageKey: string): Promise<void> {
+    return this.pendingSaves.get(this.keyOf(storageKey)) ?? Promise.resolve();
+  }
+
   /** The completed filter, then the definition and rows for it, as one model. */
   getGrid(filter: GridFilter): Observable<GridModel> {
     return defer(() => {
