@@ -35,6 +35,7 @@ import { LineHistoryComponent } from './line/line-history.component';
 import { SimpleCardComponent } from './line/simple-card.component';
 import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
 import { RequestPage } from './page/request-page.component';
+import { CommentsModule } from './comments/comments.module';
 import { RequestStandInsModule } from './stand-ins/stand-ins.module';
 import { WorkflowModalsModule } from './workflow/workflow-modals.module';
 
@@ -50,7 +51,6 @@ const DECLARATIONS = [
   FormLineComponent,
   LineHistoryComponent,
   SimpleCardComponent,
-  DateAgoPipe,
   TextLineComponent,
   TextboxMultiLineComponent,
   NumberLineComponent,
@@ -80,6 +80,8 @@ const DECLARATIONS = [
     FormCalculationModule,
     AttachmentControlModule,
     AttachmentPreviewModule,
+    CommentsModule,
+    DateAgoPipe,
     RequestStandInsModule,
     RichTextEditorModule,
     WorkflowModalsModule,

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
-import { NewCommentComponent } from './new-comment.component';
 import { STAND_IN_WIDGETS } from './stand-in-widgets';
 
 /**
@@ -8,8 +7,8 @@ import { STAND_IN_WIDGETS } from './stand-in-widgets';
  * built; delete this module (and its import) when the real ones are declared by SharedModule.
  */
 @NgModule({
-  declarations: [...STAND_IN_WIDGETS, NewCommentComponent],
+  declarations: [...STAND_IN_WIDGETS],
   imports: [SharedModule],
-  exports: [...STAND_IN_WIDGETS, NewCommentComponent],
+  exports: [...STAND_IN_WIDGETS],
 })
 export class RequestStandInsModule {}
