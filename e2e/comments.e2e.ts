@@ -1,5 +1,7 @@
 import { checkScreen } from './a11y';
-import { expect, test, type DemoControl, type Locator, type Page } from './fixtures';
+import { expect, test, type DemoControl, type Page } from './fixtures';
+
+type Locator = ReturnType<Page['locator']>;
 import { openRequest, waitUntilEntered } from './request-lines';
 
 const COMMENTS = '/api/Mobile/RequestComment';
@@ -25,7 +27,7 @@ async function badgeText(page: Page): Promise<string> {
 /** Uncovers the options on one side of a sliding item, as a swipe does. */
 async function swipe(item: Locator, side: 'start' | 'end'): Promise<void> {
   await item.evaluate(
-    (el, to) => (el as unknown as { open(side: string): Promise<void> }).open(to),
+    (el: Element, to: string) => (el as unknown as { open(side: string): Promise<void> }).open(to),
     side,
   );
   await expect(item.locator(`ion-item-options[side="${side}"] ion-item-option`)).toBeVisible();
