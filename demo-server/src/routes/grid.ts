@@ -23,6 +23,22 @@ interface TabFixture {
   IsSubscribed?: boolean;
 }
 
+/** A filter saved by a user of the object; others can subscribe to it when it is shared. */
+interface UserFilterFixture {
+  UserFilterID: number;
+  UserFilterName: string;
+  /** The owner's UserID; 0 for a colleague without a phone registered here. */
+  ownerId: number;
+  OwnerName: string;
+  shared: boolean;
+  /** Whether the owner, or (for a shared one) each other user, starts subscribed. */
+  subscribed: boolean;
+  /** What the filter selects: every list given must match. */
+  statusIds?: number[];
+  roleIds?: number[];
+  tags?: string[];
+}
+
 interface ObjectFixture {
   ObjectId: number;
   ObjectName: string;
@@ -39,7 +55,10 @@ interface ObjectFixture {
   cssClasses: string[];
   /** The status tab of each row, cycling. */
   statusIds: number[];
+  /** The user's role in each row, cycling. */
+  roleIds?: number[];
   tabs: TabFixture[];
+  userFilters?: UserFilterFixture[];
   tags: string[];
   sortItems: { ID: number; Value: string }[];
   /** The column summed into the filter's sums, as a number of the value. */
@@ -56,12 +75,15 @@ interface GridRowRecord {
   CssClass: string;
   $parked: boolean;
   $status: number;
+  $role: number;
   $tags: string[];
 }
 
-/** What phones change: the saved filters, by user and storage key (plain JSON, kept by the server). */
+/** What phones change (plain JSON, kept by the server): the saved filters by user and storage key,
+ * and the subscriptions to user filters that differ from the fixture, by user and filter id. */
 interface GridState {
   saved: Record<string, Record<string, unknown>>;
+  subscriptions?: Record<string, boolean>;
 }
 
 /** The objects and rows of a site, made from the fixture once: phones never change them. */
@@ -96,6 +118,7 @@ function buildRows(object: ObjectFixture): GridRowRecord[] {
       // The parked requests come after the others.
       $parked: i >= object.rowCount,
       $status: pick(object.statusIds, 0),
+      $role: pick(object.roleIds ?? [], 0),
       $tags: object.tags.length ? [object.tags[i % object.tags.length]] : [],
     });
   }
@@ -103,7 +126,7 @@ function buildRows(object: ObjectFixture): GridRowRecord[] {
 }
 
 function publicRow(row: GridRowRecord): Record<string, unknown> {
-  const { $parked: _p, $status: _s, $tags: _t, ...rest } = row;
+  const { $parked: _p, $status: _s, $role: _r, $tags: _t, ...rest } = row;
   return rest;
 }
 
@@ -115,17 +138,36 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
-/** The rows a filter selects, in the filter's order, before paging. */
-function selectRows(object: ObjectFixture, rows: GridRowRecord[], filter: Record<string, unknown>) {
+/** Whether a row has one of the statuses, roles and tags of each list given (an empty list passes). */
+function matches(row: GridRowRecord, statuses: number[], roles: number[], tags: string[]): boolean {
+  return (
+    (!statuses.length || statuses.includes(row.$status)) &&
+    (!roles.length || roles.includes(row.$role)) &&
+    (!tags.length || row.$tags.some((t) => tags.includes(t)))
+  );
+}
+
+/**
+ * The rows a filter selects, in the filter's order, before paging. `userFilter` is the user
+ * filter the filter chose, when the user may use it.
+ */
+function selectRows(
+  object: ObjectFixture,
+  rows: GridRowRecord[],
+  filter: Record<string, unknown>,
+  userFilter?: UserFilterFixture,
+) {
   const parked = filter['Parked'] === true;
   const search = typeof filter['Search'] === 'string' ? filter['Search'].toLowerCase() : '';
   const statuses = numberList(filter['SelectedStatusIds']);
+  const roles = numberList(filter['SelectedRoleIds']);
   const tags = textList(filter['SelectedTags']);
   let list = rows.filter(
     (r) =>
       r.$parked === parked &&
-      (!statuses.length || statuses.includes(r.$status)) &&
-      (!tags.length || r.$tags.some((t) => tags.includes(t))) &&
+      matches(r, statuses, roles, tags) &&
+      (!userFilter ||
+        matches(r, userFilter.statusIds ?? [], userFilter.roleIds ?? [], userFilter.tags ?? [])) &&
       (!search || r.Data.some((v) => String(v['Data']).toLowerCase().includes(search))),
   );
   const sortColumn = Number(filter['SortColumn']);
@@ -171,6 +213,64 @@ export function register(router: Router): void {
 
   const savedKey = (ctx: RouteContext, storageKey: string) => `${ctx.user!.UserID}\n${storageKey}`;
 
+  /** The user filters of an object the user sees: their own and those shared by others. */
+  const userFiltersOf = (ctx: RouteContext, object: ObjectFixture) => {
+    const user = ctx.user!.UserID;
+    const changed = state(ctx.site).subscriptions ?? {};
+    return (object.userFilters ?? [])
+      .filter((f) => f.ownerId === user || f.shared)
+      .map((f) => ({
+        fixture: f,
+        editable: f.ownerId === user,
+        subscribed: changed[`${user}\n${f.UserFilterID}`] ?? f.subscribed,
+      }));
+  };
+
+  const subscribe = (ctx: RouteContext, subscribed: boolean) => {
+    const body = filterBody(ctx);
+    const object = objectOf(ctx, body?.['ObjectId']);
+    if (!body || !object || typeof body['Module'] !== 'string') {
+      return fail(400, 'InvalidRequest', 'ObjectId, Module and FilterId are required');
+    }
+    const entry = userFiltersOf(ctx, object).find(
+      (f) => f.fixture.UserFilterID === Number(body['FilterId']),
+    );
+    if (!entry) return fail(400, 'FilterNotFound', 'No such shared filter');
+    const grid = state(ctx.site);
+    grid.subscriptions = {
+      ...grid.subscriptions,
+      [`${ctx.user!.UserID}\n${entry.fixture.UserFilterID}`]: subscribed,
+    };
+    return ok(true);
+  };
+
+  /** The user filter a filter chose, when the user may use it. */
+  const chosenUserFilter = (
+    ctx: RouteContext,
+    object: ObjectFixture,
+    filter: Record<string, unknown>,
+  ) =>
+    userFiltersOf(ctx, object).find(
+      (f) => f.subscribed && f.fixture.UserFilterID === Number(filter['SelectedFilterId']),
+    )?.fixture;
+
+  router.get('/api/Mobile/Grid/Filter/List/{objectId}', (ctx) => {
+    const object = objectOf(ctx, ctx.params['objectId']);
+    if (!object) return fail(404, 'ObjectNotFound', 'No such object');
+    return ok({
+      Filters: userFiltersOf(ctx, object).map(({ fixture, editable, subscribed }) => ({
+        UserFilterID: fixture.UserFilterID,
+        UserFilterName: fixture.UserFilterName,
+        UserFilterOwnerName: fixture.OwnerName,
+        UserFilterIsSubscribed: subscribed ? 1 : 0,
+        UserFilterIsEditable: editable ? 1 : 0,
+      })),
+    });
+  });
+
+  router.put('/api/Mobile/Grid/Filter/Subscribe', (ctx) => subscribe(ctx, true));
+  router.put('/api/Mobile/Grid/Filter/Unsubscribe', (ctx) => subscribe(ctx, false));
+
   router.get('/api/Mobile/Grid/SavedFilter', (ctx) => {
     const key = ctx.query.get('storageKey');
     if (!key) return fail(400, 'InvalidRequest', 'storageKey is required');
@@ -200,7 +300,17 @@ export function register(router: Router): void {
       SelectedFilterId: -1,
       SelectedTags: [],
       ...body,
-      GridTabs: object.tabs.map((t) => ({ IsSubscribed: false, ...t })),
+      GridTabs: [
+        ...object.tabs.map((t) => ({ IsSubscribed: false, ...t })),
+        ...userFiltersOf(ctx, object)
+          .filter((f) => f.subscribed)
+          .map(({ fixture }) => ({
+            GridTabId: fixture.UserFilterID,
+            GridTabName: fixture.UserFilterName,
+            GridTabType: 'UserFilter',
+            IsSubscribed: true,
+          })),
+      ],
       TagItems: object.tags,
       SortItems: object.sortItems,
       ParkedRequestsCount: rows.filter((r) => r.$parked).length,
@@ -208,7 +318,8 @@ export function register(router: Router): void {
     };
     if (object.sum) {
       const { LineId, Name, Separator, Precision } = object.sum;
-      const total = selectRows(object, rows, completed).reduce((acc, r) => {
+      const chosen = chosenUserFilter(ctx, object, completed);
+      const total = selectRows(object, rows, completed, chosen).reduce((acc, r) => {
         const value = Number(
           String(r.Data.find((v) => v['LineId'] === LineId)?.['Data'] ?? '').replace(
             /[^\d.-]/g,
@@ -245,7 +356,7 @@ export function register(router: Router): void {
     if (!object) return fail(404, 'ObjectNotFound', 'No such object');
     const perPage = Math.max(1, Number(body['PerPage']) || 30);
     const page = Math.max(1, Number(body['PageOrder']) || 1);
-    const list = selectRows(object, rowsOf(ctx, object), body);
+    const list = selectRows(object, rowsOf(ctx, object), body, chosenUserFilter(ctx, object, body));
     return ok(list.slice((page - 1) * perPage, page * perPage).map(publicRow));
   });
 
