@@ -7,7 +7,7 @@ import { startStaticServer, type StaticServer } from '../demo-server/src/static-
 import { DemoControl, type DemoSite, type SiteName } from './demo-control';
 
 export { expect };
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';
 export * from './demo-control';
 
 const ROOT = resolve(__dirname, '..');

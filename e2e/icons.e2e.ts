@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { compile } from 'sass';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 const ROOT = join(__dirname, '..');
 
@@ -13,16 +13,25 @@ function fontIcons(): [string, string][] {
     .filter(([name]) => !name.startsWith('ION_'));
 }
 
-test('every font icon of the table draws a glyph', async ({ page, openApp }) => {
-  await openApp('/');
-  await page.addStyleTag({ content: compile(join(ROOT, 'src/styles/icons.scss')).css });
-  const icons = fontIcons();
-  expect(icons).toHaveLength(102);
+/** Class lists written as texts in `files`: a style class, then glyph and modifier classes. */
+function classLists(files: string[]): [string, string][] {
+  const list = /['"`]((?:fa[srdb]?|fa-solid|fa-regular) (?:fa-[\w-]+ ?)+)['"`]/g;
+  const found = new Map<string, string>();
+  for (const file of files) {
+    for (const [, classes] of readFileSync(join(ROOT, file), 'utf8').matchAll(list)) {
+      found.set(classes.trim(), `${file}: ${classes.trim()}`);
+    }
+  }
+  return [...found].map(([classes, where]): [string, string] => [where, classes]);
+}
 
-  const blank = await page.evaluate(async (list) => {
+/** The entries of `list` whose icon draws nothing (or the font's missing-glyph box). */
+async function blankIcons(page: Page, list: [string, string][]): Promise<string[]> {
+  await page.addStyleTag({ content: compile(join(ROOT, 'src/styles/icons.scss')).css });
+  return page.evaluate(async (icons) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const elements = list.map(([name, classes]) => {
+    const elements = icons.map(([name, classes]) => {
       const el = document.createElement('i');
       el.className = classes;
       el.dataset['name'] = name;
@@ -54,7 +63,30 @@ test('every font icon of the table draws a glyph', async ({ page, openApp }) => 
     }
     host.remove();
     return result;
-  }, icons);
+  }, list);
+}
 
-  expect(blank).toEqual([]);
+test('every font icon of the table draws a glyph', async ({ page, openApp }) => {
+  await openApp('/');
+  const icons = fontIcons();
+  expect(icons).toHaveLength(102);
+  expect(await blankIcons(page, icons)).toEqual([]);
+});
+
+test('every widget icon and every icon the demo server sends draws a glyph', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  const fixtures = readdirSync(join(ROOT, 'demo-server/fixtures')).map(
+    (f) => `demo-server/fixtures/${f}`,
+  );
+  const routes = readdirSync(join(ROOT, 'demo-server/src/routes')).map(
+    (f) => `demo-server/src/routes/${f}`,
+  );
+  const icons = classLists(['src/app/dashboard/dashboard.model.ts', ...fixtures, ...routes]);
+  expect(icons.map(([, classes]) => classes)).toEqual(
+    expect.arrayContaining(['fas fa-fw fa-newspaper', 'fas fa-fw fa-circle-1', 'fas fa-store']),
+  );
+  expect(await blankIcons(page, icons)).toEqual([]);
 });

@@ -131,6 +131,34 @@ test.describe('report charts', () => {
     });
   }
 
+  test('a chart takes the text colours of a theme switched while it is shown', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    await openLines(page, seedSites, openApp, [902]);
+    const chart = line(page, 902).locator('qm-report-chart');
+    await expect(chart.locator('canvas')).toBeVisible();
+    const legendColour = () =>
+      chart.evaluate((el) => {
+        const ng = (window as unknown as { ng: { getComponent(e: Element): unknown } }).ng;
+        const component = ng.getComponent(el) as {
+          config?: { options: { plugins: { legend: { labels: { color: string } } } } };
+        };
+        return component.config?.options.plugins.legend.labels.color;
+      });
+    const ticks = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.body).getPropertyValue('--qm-chart-ticks-color').trim(),
+      );
+    const light = await ticks();
+    expect(await legendColour()).toBe(light);
+    await page.evaluate(() => document.documentElement.classList.add('qm-dark'));
+    const dark = await ticks();
+    expect(dark).not.toBe(light);
+    await expect.poll(legendColour).toBe(dark);
+  });
+
   test('a data set that cannot be drawn shows the error state and the other lines still work', async ({
     page,
     seedSites,

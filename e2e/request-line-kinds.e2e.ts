@@ -62,7 +62,7 @@ test.describe('request line kinds', () => {
     // The server combo shows nothing below three typed characters.
     await demo.clearJournal();
     await supplier.click();
-    const options = page.locator('ion-modal ion-item');
+    const options = page.locator('ion-modal ion-radio');
     await page.locator('ion-modal ion-searchbar input').fill('Ba');
     await expect(options).toHaveCount(0);
     await page.locator('ion-modal ion-searchbar input').fill('Bal');
@@ -76,7 +76,7 @@ test.describe('request line kinds', () => {
     await expect(supplier).toContainText('Baltic Hardware Oy');
 
     await line(page, 'Payment').locator('yv-ion-select').click();
-    await page.locator('ion-modal ion-item', { hasText: 'Company card' }).click();
+    await page.locator('ion-modal ion-radio', { hasText: 'Company card' }).click();
     await expect(line(page, 'Payment').locator('yv-ion-select')).toContainText('Company card');
 
     await delivery.locator('ion-radio', { hasText: 'Express' }).click();
@@ -108,10 +108,10 @@ test.describe('request line kinds', () => {
     await expect(category).toContainText('Office furniture');
     await demo.clearJournal();
     await category.click();
-    await expect(page.locator('ion-modal ion-item')).toHaveCount(4);
+    await expect(page.locator('ion-modal ion-radio')).toHaveCount(4);
     await page.locator('ion-modal ion-searchbar input').fill('book');
-    await expect(page.locator('ion-modal ion-item')).toHaveCount(1);
-    await page.locator('ion-modal ion-item').first().click();
+    await expect(page.locator('ion-modal ion-radio')).toHaveCount(1);
+    await page.locator('ion-modal ion-radio').first().click();
     await expect(category).toContainText('Books and training');
     const asked = await demo.requests({ site: 'alpha', path: '/api/Mobile/Request/References' });
     // Opening asks for the whole list; the typed text never goes to the server.

@@ -114,12 +114,12 @@ test.describe('request page', () => {
     await context.clearPermissions();
     await start(page, demo, seedSites, openApp, 1201);
 
-    // The server's suggestions: a pick sets the text; the close button keeps what was typed.
-    await line(page, 'Location').locator('yv-ion-select button').click();
+    // The server's suggestions: a pick sets the text.
+    await line(page, 'Location').locator('yv-ion-select').click();
     const search = page.locator('ion-modal ion-searchbar input');
     await search.fill('park');
-    await page.locator('ion-modal ion-item', { hasText: 'Car park' }).click();
-    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Car park');
+    await page.locator('ion-modal ion-radio', { hasText: 'Car park' }).click();
+    await expect(line(page, 'Location').locator('yv-ion-select')).toHaveText('Car park');
     // Opening asks with the line's text, typing with the typed one.
     const whispers = await demo.requests({
       site: 'alpha',
@@ -130,23 +130,29 @@ test.describe('request page', () => {
       { WhispererId: 1, Term: 'Building A, floor 2' },
       { WhispererId: 1, Term: 'park' },
     ]);
-    // The close button cancels; Enter takes the typed text.
-    await line(page, 'Location').locator('yv-ion-select button').click();
+    // The close button and Enter take the typed text; swiping the page away keeps the value.
+    await line(page, 'Location').locator('yv-ion-select').click();
     await search.fill('Loading dock');
     await page.locator('ion-modal .yv-select-close').click();
-    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Car park');
-    await line(page, 'Location').locator('yv-ion-select button').click();
-    await search.fill('Loading dock');
+    await expect(line(page, 'Location').locator('yv-ion-select')).toHaveText('Loading dock');
+    await line(page, 'Location').locator('yv-ion-select').click();
+    await search.fill('Gate 3');
     await search.press('Enter');
-    await expect(line(page, 'Location').locator('yv-ion-select button')).toHaveText('Loading dock');
+    await expect(line(page, 'Location').locator('yv-ion-select')).toHaveText('Gate 3');
+    await line(page, 'Location').locator('yv-ion-select').click();
+    await search.fill('Roof');
+    await page
+      .locator('ion-modal')
+      .last()
+      .evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(line(page, 'Location').locator('yv-ion-select')).toHaveText('Gate 3');
 
     // The line's own option list, filtered by the trade chosen.
-    await line(page, 'Spare part').locator('yv-ion-select button').click();
+    await line(page, 'Spare part').locator('yv-ion-select').click();
     await search.fill('valve');
-    await page.locator('ion-modal ion-item', { hasText: 'Radiator valve' }).click();
-    await expect(line(page, 'Spare part').locator('yv-ion-select button')).toHaveText(
-      'Radiator valve',
-    );
+    await page.locator('ion-modal ion-radio', { hasText: 'Radiator valve' }).click();
+    await expect(line(page, 'Spare part').locator('yv-ion-select')).toHaveText('Radiator valve');
 
     // A failed reading is reported and keeps the position taken earlier.
     await line(page, 'GPS position').getByRole('button', { name: 'Get position' }).click();

@@ -10,7 +10,7 @@ import type { SiteState } from '../state';
 type Json = Record<string, unknown>;
 
 /** A line as the fixtures write it: [LineID, LineTypeID, name, other fields]. */
-type LineShorthand = [number, number, string, Json?];
+export type LineShorthand = [number, number, string, Json?];
 
 interface TabFixture {
   TabID: number;
@@ -91,7 +91,7 @@ export interface RequestsState extends RequestsFixture {
 const COMBO_KINDS = new Set([1, 2, 14, 19, 20]);
 const RECORD_KINDS = new Set([1, 2, 14, 9, 17, 19, 20]);
 
-function lineRecord([LineID, LineTypeID, LineName, extra]: LineShorthand): Json {
+export function lineRecord([LineID, LineTypeID, LineName, extra]: LineShorthand): Json {
   return {
     ID: `id${LineID}`,
     LineID,
@@ -141,7 +141,7 @@ function generated(request: RequestFixture): RequestFixture {
   return { ...request, Tabs: tabs, Values: values };
 }
 
-function valueRecord(line: Json, data: unknown): Json | null {
+export function valueRecord(line: Json, data: unknown): Json | null {
   if (data === undefined) return null;
   const kind = line['LineTypeID'] as number;
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {

@@ -2,7 +2,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormCalculationModule } from '../form-engine/refresh';
 import { RichTextEditorModule } from '../shared/rich-text-editor/rich-text-editor.module';
+import { SharedGridModule } from '../shared/grid';
 import { SharedModule } from '../shared/shared.module';
+import { SelectFieldModule } from '../ui-library/select';
 import { ButtonLineComponent } from './controls/button-line.component';
 import {
   ComboLineComponent,
@@ -36,7 +38,9 @@ import { SimpleCardComponent } from './line/simple-card.component';
 import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
 import { RequestPage } from './page/request-page.component';
 import { CommentsModule } from './comments/comments.module';
-import { RequestStandInsModule } from './stand-ins/stand-ins.module';
+import { SubRequestModalComponent } from './subgrid/sub-request-modal.component';
+import { SubgridLineComponent } from './subgrid/subgrid-line.component';
+import { SubgridComponent } from './subgrid/subgrid.component';
 import { WorkflowModalsModule } from './workflow/workflow-modals.module';
 
 export const REQUEST_ROUTES: Routes = [
@@ -70,6 +74,9 @@ const DECLARATIONS = [
   TimepickerLineComponent,
   AttachmentLineComponent,
   AttachmentPreviewLineComponent,
+  SubgridLineComponent,
+  SubgridComponent,
+  SubRequestModalComponent,
 ];
 
 /** The request page with its layout and line controls; loaded when a request is first opened. */
@@ -82,8 +89,9 @@ const DECLARATIONS = [
     AttachmentPreviewModule,
     CommentsModule,
     DateAgoPipe,
-    RequestStandInsModule,
+    SharedGridModule,
     RichTextEditorModule,
+    SelectFieldModule,
     WorkflowModalsModule,
     RouterModule.forChild(REQUEST_ROUTES),
   ],

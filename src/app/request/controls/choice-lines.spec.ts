@@ -236,7 +236,7 @@ describe('combo lines', () => {
     },
   );
 
-  it('hands each load a text to the form and none for a dropped one', async () => {
+  it('hands each load its text and asks without a term when a load is dropped', async () => {
     const { control, service } = await start(ComboServerLineComponent, 14, null);
     control.onLoadOptions('Nor');
     control.onLoadOptions(null);
@@ -244,6 +244,7 @@ describe('combo lines', () => {
     expect(service.loadReferences.mock.calls.map(([q]) => (q as { term: string }).term)).toEqual([
       '',
       'Nor',
+      '',
     ]);
   });
 

@@ -123,9 +123,12 @@ export abstract class ComboLine implements LineControl, OnInit, OnDestroy {
     this.formDetail.loadReferences(this.line, term).catch(() => undefined);
   }
 
-  /** The select's `loadOptions`; null only drops a load, which leaves nothing to ask for. */
+  /**
+   * The select's `loadOptions`. A search cut below the minimum while its load runs (null) asks
+   * for the list once more without a term, so the list loaded last is the unfiltered one.
+   */
   onLoadOptions(term: string | null): void {
-    if (term !== null) this.onOptionsRequired(term);
+    this.onOptionsRequired(term);
   }
 }
 
@@ -144,6 +147,7 @@ const TEMPLATE = `<div class="qm-line-input">
     [searchPlaceholder]="searchPlaceholder"
     [optionsTitle]="title"
     [alignment]="alignment"
+    [attr.aria-label]="title"
     (loadOptions)="onLoadOptions($event)"
   />
   @if (showRefresh) {

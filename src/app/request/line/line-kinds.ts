@@ -20,11 +20,12 @@ import { TimepickerLineComponent } from '../controls/timepicker-line.component';
 import { TextLineComponent } from '../controls/text-line.component';
 import { TextboxMultiLineComponent } from '../controls/textbox-multi-line.component';
 import { ReportLineComponent } from '../reports/report-line.component';
+import { SubgridLineComponent } from '../subgrid/subgrid-line.component';
 import { LineControl } from './line-control';
 
 /**
- * The control of each line kind. Kinds whose control is not in the table (10, unknown codes and
- * kinds still to come) are shown by the text line.
+ * The control of each line kind. Kinds whose control is not in the table (10 and unknown codes)
+ * are shown by the text line.
  */
 export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Map<
   number,
@@ -36,6 +37,7 @@ export const lineComponentTypes: ReadonlyMap<number, Type<LineControl>> = new Ma
   [LineType.MultilineText, TextboxMultiLineComponent],
   [LineType.Number, NumberLineComponent],
   [LineType.Report, ReportLineComponent],
+  [LineType.Subgrid, SubgridLineComponent],
   [LineType.EmptyLine, EmptyLineComponent],
   [LineType.Checkbox, CheckboxLineComponent],
   [LineType.Date, DatepickerLineComponent],

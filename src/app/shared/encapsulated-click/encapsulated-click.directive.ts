@@ -1,4 +1,4 @@
-import { Directive, HostListener, inject } from '@angular/core';
+import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { AttachmentService } from '../../core/attachment/attachment.service';
 import { DeepLinkService } from '../../core/deep-link/deep-link.service';
 import { LoggerService } from '../../core/logger.service';
@@ -10,8 +10,9 @@ const ATTACHMENT_CLASSES = ['qiltoattachment', 'qiltoattachmentpreview'];
 
 /**
  * Taps inside encapsulated server HTML: attachment links download, other links go to the app's
- * link handling instead of navigating the app away, images open in the file viewer. Only the
- * tapped element itself counts, so bold text inside a link is left alone.
+ * link handling instead of navigating the app away, images open in the file viewer. A tap on
+ * text or an image inside a link never follows the link either: it would take the whole app to
+ * the server's page.
  */
 // The attribute's name is the one server-HTML blocks are written with across the app.
 // eslint-disable-next-line @angular-eslint/directive-selector
@@ -23,15 +24,21 @@ export class EncapsulatedClickDirective {
   private readonly fileOpener = inject(FileOpenerPort);
   private readonly logger = inject(LoggerService);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   @HostListener('click', ['$event'])
   onClick(event: Event): void {
     const target = event.target;
-    if (target instanceof HTMLAnchorElement) {
+    if (!(target instanceof Element)) return;
+    const link = target.closest('a');
+    const inBlock = link !== null && this.host.nativeElement.contains(link);
+    if (target instanceof HTMLImageElement) {
+      if (inBlock) event.preventDefault();
+      this.onImage(target);
+    } else if (inBlock) {
       event.preventDefault();
       event.stopPropagation();
-      this.onLink(target);
-    } else if (target instanceof HTMLImageElement) {
-      this.onImage(target);
+      this.onLink(link);
     }
   }
 

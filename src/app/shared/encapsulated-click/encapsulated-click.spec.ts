@@ -124,11 +124,20 @@ describe('encapsulatedClick', () => {
     expect(processLink.mock.calls).toEqual(handed ? [[handed]] : []);
   });
 
-  it('leaves a tap on bold text inside a link alone', () => {
+  it('hands a tap on bold text inside a link to the link handling and never follows it', () => {
     show('<a href="https://example.org/"><b>Bold</b> text</a>');
-    expect(tap('b')).toBe(true);
+    expect(tap('b')).toBe(false);
+    expect(processLink.mock.calls).toEqual([['https://example.org/']]);
+    expect(fixture.componentInstance.outside).toBe(0);
+  });
+
+  it('opens an image inside a link in the viewer without following the link', () => {
+    show('<a href="https://example.org/"><img src="https://qilto.example.com/a.png" alt="A"></a>');
+    expect(tap('img')).toBe(false);
     expect(processLink).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.outside).toBe(1);
+    expect(TestBed.inject(FakeFileOpenerPort).opened.map((o) => o.uri)).toEqual([
+      'https://qilto.example.com/a.png',
+    ]);
   });
 
   it('opens a tapped image in the file viewer and only logs a failure', async () => {

@@ -128,6 +128,7 @@ export class ReportChartComponent implements OnInit, AfterViewInit, OnDestroy {
   title = '';
   private graph: ReportGraph | null | undefined;
   private chart?: Chart;
+  private themeWatch?: MutationObserver;
 
   @HostBinding('style.height.px') get boxHeight(): number | null {
     return this.height || null;
@@ -151,11 +152,42 @@ export class ReportChartComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.draw();
+    this.followTheme();
   }
 
   ngOnDestroy(): void {
+    this.themeWatch?.disconnect();
     this.chart?.destroy();
     this.chart = undefined;
+  }
+
+  /**
+   * The canvas takes its axis and text colours when drawn: a theme switched while the chart is
+   * shown would leave dark text on a dark page. The theme is a class of the document's root.
+   */
+  private followTheme(): void {
+    if (typeof MutationObserver === 'undefined') return;
+    const root = document.documentElement;
+    let dark = root.classList.contains('qm-dark');
+    this.zone.runOutsideAngular(() => {
+      this.themeWatch = new MutationObserver(() => {
+        if (root.classList.contains('qm-dark') === dark) return;
+        dark = !dark;
+        this.recolour();
+      });
+      this.themeWatch.observe(root, { attributes: true, attributeFilter: ['class'] });
+    });
+  }
+
+  private recolour(): void {
+    if (!this.config || !this.chart) return;
+    try {
+      this.config = reportChartConfig(this.graph, bodyColors());
+      this.chart.options = this.config.options as never;
+      this.chart.update();
+    } catch (error) {
+      this.logger.error('Report chart: the chart could not be drawn', error);
+    }
   }
 
   private draw(): void {

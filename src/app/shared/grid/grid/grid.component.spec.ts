@@ -4,6 +4,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttachmentService } from '../../../core/attachment/attachment.service';
+import { DeepLinkService } from '../../../core/deep-link/deep-link.service';
+import { FileOpenerPort } from '../../../core/platform';
+import { SitesService } from '../../../core/sites/sites.service';
 import { WebSocketService } from '../../../core/websocket/web-socket.service';
 import { WSMessage } from '../../../core/websocket/ws-message';
 import { GRID_ATTACHMENTS } from '../grid-attachments';
@@ -109,6 +113,7 @@ class Host {
 describe('qm-grid', () => {
   let socket: Subject<WSMessage>;
   let downloads: ReturnType<typeof vi.fn>;
+  let processLink: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<Host>;
 
   const el = (): HTMLElement => fixture.nativeElement;
@@ -129,6 +134,7 @@ describe('qm-grid', () => {
     vi.useFakeTimers();
     socket = new Subject();
     downloads = vi.fn(async () => null);
+    processLink = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       imports: [Host],
       providers: [
@@ -141,6 +147,10 @@ describe('qm-grid', () => {
           },
         },
         { provide: GRID_ATTACHMENTS, useValue: { downloadAttachment: downloads } },
+        { provide: DeepLinkService, useValue: { processLink } },
+        { provide: SitesService, useValue: { getSite: () => null } },
+        { provide: AttachmentService, useValue: { downloadAttachment: downloads } },
+        { provide: FileOpenerPort, useValue: { open: async () => undefined } },
       ],
     });
   });
@@ -252,6 +262,40 @@ describe('qm-grid', () => {
     render();
     (card(100).querySelector('.cell-file-link') as HTMLElement).click();
     expect(downloads).toHaveBeenCalledWith('att-0', 'q-0.pdf');
+    expect(fixture.componentInstance.clicked).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a value',
+      { LineId: 2, IsSysLine: false, Data: '<a href="https://qilto.example.com/x">Chairs</a>' },
+    ],
+    [
+      'a memo',
+      {
+        LineId: 2,
+        IsSysLine: false,
+        LineType: 11,
+        Data: '<p><a href="https://qilto.example.com/x"><b>Chairs</b></a></p>',
+      },
+    ],
+    [
+      'a badge',
+      {
+        LineId: 2,
+        IsSysLine: false,
+        ProcessBadge: true,
+        Data: '<a href="https://qilto.example.com/x">Chairs</a>',
+      },
+    ],
+  ])('a link in %s goes to the link handling, not to the browser or the row', (_, value) => {
+    render((h) => (h.gridModel = model(rows(1, { Data: [value as GridRow['Data'][number]] }))));
+    vi.runAllTimers();
+    fixture.detectChanges();
+    const target = card(100).querySelector('.cell-value a b, .cell-value a') as HTMLElement;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    expect(target.dispatchEvent(event)).toBe(false);
+    expect(processLink).toHaveBeenCalledWith('https://qilto.example.com/x');
     expect(fixture.componentInstance.clicked).toEqual([]);
   });
 

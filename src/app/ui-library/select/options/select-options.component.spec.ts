@@ -174,6 +174,20 @@ describe('yv-ion-select-options', () => {
       expect(visibleIds()).toEqual([]);
     });
 
+    it('draws the rows of a new list as long as the one before', () => {
+      open({ minLoadChars: 1, typeahead: true, active: makeItem('Building A') }, []);
+      answer(['Building A']);
+      page.onSearchChange('park');
+      answer(['Car park']);
+      fixture.detectChanges();
+      const texts = () =>
+        Array.from(fixture.nativeElement.querySelectorAll('.yv-option-text') as NodeList).map(
+          (n) => n.textContent,
+        );
+      expect(page.drawn.map((r) => r.item.ID)).toEqual(['Car park']);
+      expect(texts()).toEqual(['Car park']);
+    });
+
     it('keeps its spinner until a list arrives', () => {
       open({ minLoadChars: 0 }, []);
       vi.advanceTimersByTime(0);

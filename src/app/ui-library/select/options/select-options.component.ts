@@ -192,6 +192,8 @@ export class SelectOptionsComponent implements OnInit, AfterViewInit {
     this.rows = optionRows(items);
     const viewport = this.viewport?.nativeElement;
     if (viewport) viewport.scrollTop = 0;
+    // New rows: the range drawn before may be the same while its rows are not.
+    this.drawn = [];
     this.drawRange(0);
   }
 
