@@ -105,7 +105,8 @@ test.describe('saving a request', () => {
     await expect(dialog.locator('qm-alert')).toContainText('Comment is required');
     await expect(dialog.locator('.qm-action-button')).toHaveCount(0);
     await checkScreen(page, 'workflow-actions-comment', { include: 'qm-workflow-actions-modal' });
-    await dialog.locator('textarea').fill('Please check the overlap with Jan.');
+    await dialog.locator('qm-new-comment .ql-editor').click();
+    await page.keyboard.type('Please check the overlap with Jan.');
     await dialog.getByRole('button', { name: 'Send', exact: true }).click();
     // The action runs without a second tap, and the server reopens the request.
     await expect(toast(page, 'Forwarded to HR')).toHaveCount(1);

@@ -3,17 +3,20 @@ import { fail, ok, type Router } from '../router';
 import type { SiteState } from '../state';
 
 /** A stored attachment: its link (`Id`) and the record the download answers. */
-interface StoredFile {
+export interface StoredFile {
   Id: string;
   Name: string;
   Type: string;
   Content: string;
 }
 
+/** The stored attachments of a site, shared with the routes that upload files. */
+export const filesOf = (site: SiteState) =>
+  site.area<StoredFile[]>('files', (s) => readSiteFixture('files.json', s.name, []));
+
 /** Attachment downloads: the whole file as base64 inside JSON. */
 export function register(router: Router): void {
-  const files = (site: SiteState) =>
-    site.area<StoredFile[]>('files', (s) => readSiteFixture('files.json', s.name, []));
+  const files = filesOf;
 
   router.get('/api/Mobile/File/Attachment', (ctx) => {
     const id = (ctx.query.get('id') ?? '').toLowerCase();

@@ -37,7 +37,7 @@ import { LineHistoryComponent } from './line/line-history.component';
 import { SimpleCardComponent } from './line/simple-card.component';
 import { CanLeaveRequestGuard } from './page/can-leave-request.guard';
 import { RequestPage } from './page/request-page.component';
-import { RequestStandInsModule } from './stand-ins/stand-ins.module';
+import { CommentsModule } from './comments/comments.module';
 import { SubRequestModalComponent } from './subgrid/sub-request-modal.component';
 import { SubgridLineComponent } from './subgrid/subgrid-line.component';
 import { SubgridComponent } from './subgrid/subgrid.component';
@@ -55,7 +55,6 @@ const DECLARATIONS = [
   FormLineComponent,
   LineHistoryComponent,
   SimpleCardComponent,
-  DateAgoPipe,
   TextLineComponent,
   TextboxMultiLineComponent,
   NumberLineComponent,
@@ -88,8 +87,9 @@ const DECLARATIONS = [
     FormCalculationModule,
     AttachmentControlModule,
     AttachmentPreviewModule,
+    CommentsModule,
+    DateAgoPipe,
     SharedGridModule,
-    RequestStandInsModule,
     RichTextEditorModule,
     SelectFieldModule,
     WorkflowModalsModule,

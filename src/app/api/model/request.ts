@@ -36,6 +36,10 @@ export interface RequestComment {
   AttachmentName: string | null;
   AttachmentLink: string | null;
   RequestCommentMentions: ApiId[];
+  /** The fields below come with the server's list only. */
+  RequestCommentIsEditable?: boolean;
+  UserName?: string;
+  RequestCommentDate?: string;
 }
 
 export interface RequestCommentList {

@@ -60,11 +60,10 @@ export class EditorHarnessPage {
   }
 
   async newComment(): Promise<void> {
-    const { NewCommentModalComponent } =
-      await import('../../request/comments/new-comment-modal.module');
+    const { CommentsIndex } = await import('../../request/comments/comments.index');
     this.answer = 'open';
     this.modals
-      .show(NewCommentModalComponent, {
+      .show(CommentsIndex.NewCommentModalComponent, {
         requestID: 3101,
         alert: 'site.TalvaneUI.CommentIsRequiredOnRequest',
       })

@@ -9,12 +9,19 @@ interface MentionItem {
 
 type RenderList = (items: MentionItem[], term: string) => void;
 
-/** The mention list offers users once two of these characters follow the trigger. */
-export const MENTION_ALLOWED_CHARS = /^[A-Za-z0-9\sÅÄÖåäö]*$/;
+/**
+ * The mention list offers users once two of these follow the trigger: letters of any script
+ * (with their combining marks, as some keyboards type them), digits and blanks.
+ */
+export const MENTION_ALLOWED_CHARS = /^[\p{L}\p{M}\p{N}\s]*$/u;
 
-/** How the comment editor offers users to mention: the server's list for the typed text. */
+/**
+ * How the comment editor offers users to mention: the server's list for the typed text, and
+ * nobody while `offersNobody` says so (a comment is being edited).
+ */
 export function commentMentionConfig(
   users: (term: string) => Observable<MentionUser[] | null>,
+  offersNobody: () => boolean = () => false,
 ): MentionConfig {
   return {
     allowedChars: MENTION_ALLOWED_CHARS,
@@ -28,6 +35,10 @@ export function commentMentionConfig(
       return span;
     },
     source: (term: string, render: RenderList) => {
+      if (offersNobody()) {
+        render([], term);
+        return;
+      }
       users(term)
         .pipe(catchError(() => of([])))
         .subscribe((list) =>

@@ -1,14 +1,9 @@
-import { Component, inject } from '@angular/core';
-import { FormControl } from '@angular/forms';
-import { Subject } from 'rxjs';
-import { MobileRequestCommentService } from '../../api/services/mobile-request-comment.service';
-import { ApiError } from '../../core/http/api-error';
+import { AfterViewInit, Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, filter, switchMap, timer } from 'rxjs';
 import { IconsService } from '../../core/icons/icons.service';
-import { LoaderService } from '../../core/ui/loader.service';
 import { ModalDialog } from '../../core/ui/modal.service';
-import { ToastService } from '../../core/ui/toast.service';
-import { commentBody } from './comment-body';
-import { commentMentionConfig } from './comment-mentions';
+import { NewCommentComponent } from './new-comment.component';
 
 export interface NewCommentInput {
   requestID: number;
@@ -38,75 +33,38 @@ export interface NewCommentAnswer {
       @if (input.alert) {
         <qm-alert type="warning">{{ input.alert | translate }}</qm-alert>
       }
-      <div class="qm-new-comment">
-        <div class="qm-new-comment-editor">
-          <qm-rich-text-editor
-            [control]="text"
-            [expandable]="true"
-            [placeholder]="'site.TalvaneUI.NewCommentPlaceholder' | translate"
-            [mentionConfig]="mentionConfig"
-          ></qm-rich-text-editor>
-        </div>
-        <ion-button
-          class="qm-new-comment-send"
-          fill="clear"
-          [attr.aria-label]="'site.Common.Send' | translate"
-          (click)="send()"
-          ><i [class]="icons.SEND" aria-hidden="true"></i
-        ></ion-button>
-      </div>
+      <qm-new-comment #editor [requestID]="input.requestID"></qm-new-comment>
     </div>`,
   styles: `
     .qm-new-comment-body {
       padding: 8px;
     }
-    .qm-new-comment {
-      display: flex;
-      align-items: flex-end;
-      gap: 4px;
-    }
-    .qm-new-comment-editor {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
   `,
 })
-export class NewCommentModalComponent implements ModalDialog<NewCommentInput, NewCommentAnswer> {
+export class NewCommentModalComponent
+  implements ModalDialog<NewCommentInput, NewCommentAnswer>, AfterViewInit
+{
   readonly icons = inject(IconsService);
-  private readonly comments = inject(MobileRequestCommentService);
-  private readonly loader = inject(LoaderService);
-  private readonly toasts = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
 
   input!: NewCommentInput;
   output$!: Subject<NewCommentAnswer>;
   /** Set by the UI kit when the component is opened as a dialog. */
   modal?: HTMLIonModalElement;
 
-  readonly text = new FormControl<string | null>(null);
-  readonly mentionConfig = commentMentionConfig((term) =>
-    this.comments.mobileRequestCommentUserList(this.input.requestID, term),
-  );
+  @ViewChild('editor') private editor?: NewCommentComponent;
+
+  ngAfterViewInit(): void {
+    timer(0)
+      .pipe(
+        switchMap(() => this.editor?.createComment() ?? []),
+        filter((created) => created),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.output$.next({ created: true }));
+  }
 
   close(): void {
     void this.modal?.dismiss();
-  }
-
-  send(): void {
-    const html = this.text.value ?? '';
-    if (!html.trim()) {
-      void this.toasts.warning('site.TalvaneUI.NewCommentPlaceholder');
-      return;
-    }
-    const body = commentBody(html, this.input.requestID);
-    this.loader.wrap(this.comments.mobileRequestCommentInsertComment(body)).subscribe({
-      next: () => {
-        this.text.setValue(null);
-        this.output$.next({ created: true });
-      },
-      error: (error: unknown) => {
-        const code = ApiError.codeOf(ApiError.bodyOf(error));
-        if (code) void this.toasts.error(`site.TalvaneUI.${code}`);
-      },
-    });
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { dateAgo } from './date-ago';
 
 /** A server time as "just now", "today, 14:05", "yesterday, 09:30" or "03-12-2026 09:30". */
-@Pipe({ name: 'qmDateAgo', standalone: false })
+@Pipe({ name: 'qmDateAgo' })
 export class DateAgoPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 

@@ -19,13 +19,14 @@ import {
   take,
   timer,
 } from 'rxjs';
-import { MobileRequestCommentService } from '../../api/services/mobile-request-comment.service';
 import { MobileRequestService } from '../../api/services/mobile-request.service';
 import { IconsService } from '../../core/icons/icons.service';
 import { MyTasks } from '../../core/sites/site.model';
 import { GlobalStorageService } from '../../core/storage/global-storage.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { ModalService } from '../../core/ui/modal.service';
+import { CommentsModalComponent, CommentsModalInput } from '../comments/comments-modal.component';
+import { CommentsService } from '../comments/comments.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { WebSocketService } from '../../core/websocket/web-socket.service';
 import {
@@ -102,7 +103,7 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy, SavePipe
   private readonly detail = inject(RequestDetailService);
   private readonly shared = inject(SharedRequestService);
   private readonly requests = inject(MobileRequestService);
-  private readonly comments = inject(MobileRequestCommentService);
+  private readonly comments = inject(CommentsService);
   private readonly mainActions = inject(MainActionsService);
   private readonly queues = inject(QueueService);
   private readonly globalStorage = inject(GlobalStorageService);
@@ -404,9 +405,10 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy, SavePipe
     this.action = 'workflow';
   }
 
-  /** Where the comments dialog opens; it comes with request comments. */
   openComments(): void {
-    this.logger.warn(`Comments of request ${this.id} requested, no comments dialog yet`);
+    this.modals
+      .show<CommentsModalInput, never>(CommentsModalComponent, { requestID: this.id })
+      .subscribe();
   }
 
   async onRequestPark(): Promise<void> {
@@ -592,20 +594,10 @@ export class RequestPage extends PageBase implements OnInit, OnDestroy, SavePipe
     return { loadError, showWorkflowBtn: false };
   }
 
+  /** The count of the request on screen; counts of other requests never reach it. */
   private commentBadge(requestId: number): Observable<{ text: string } | null> {
-    const first = defer(() =>
-      this.comments.mobileRequestCommentGetCommentsCount<number>(requestId, false),
-    ).pipe(catchError(() => of(null)));
-    const later = this.ws
-      .listen<{ RequestID?: unknown; Count?: unknown }>('RequestCommentCount')
-      .pipe(
-        filter((message) => requestTarget(message.Data, requestId) === 'this'),
-        map((message) => message.Data?.Count as number | null),
-      );
-    return concat(first, later).pipe(
-      map<number | null, { text: string } | null>((count) =>
-        count === null || count === undefined ? null : { text: String(count) },
-      ),
+    return this.comments.getCommentCount(requestId, false).pipe(
+      map<number, { text: string } | null>((count) => ({ text: String(count) })),
       startWith<{ text: string } | null>(null),
     );
   }

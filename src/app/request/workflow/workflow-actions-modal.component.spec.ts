@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NEVER, Subject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ActionButton } from '../../core/action-buttons';
 import { LoggerService } from '../../core/logger.service';
@@ -16,6 +16,8 @@ import {
   WorkflowActionsAnswer,
   WorkflowActionsModalComponent,
 } from './workflow-actions-modal.component';
+import { RequestComment } from '../../api/model';
+import { CommentsService } from '../comments/comments.service';
 import { canContinue, messageLook } from './workflow-message';
 
 const toUser = (id: number): WorkflowAction => ({
@@ -38,8 +40,10 @@ function setUp(actions: WorkflowAction[], pickedUsers: number[]) {
     }),
   };
   const opened: string[] = [];
+  const edited = new BehaviorSubject<RequestComment | null>(null);
   TestBed.configureTestingModule({
     providers: [
+      { provide: CommentsService, useValue: { getEditedComment: () => edited.asObservable() } },
       { provide: WorkflowService, useValue: workflow },
       {
         provide: ModalService,
@@ -69,7 +73,7 @@ function setUp(actions: WorkflowAction[], pickedUsers: number[]) {
   dialog.ngOnInit();
   const tap = (id: number) =>
     dialog.callAction(dialog.buttons.find((b) => b.ActionID === id) as ActionButton);
-  return { dialog, calls, answers, opened, tap };
+  return { dialog, calls, answers, opened, tap, edited };
 }
 
 describe('qm-workflow-actions-modal', () => {
@@ -139,6 +143,14 @@ describe('qm-workflow-actions-modal', () => {
         result: { $nextAction: NextSavedAction.Close },
       },
     ]);
+  });
+
+  it('hides the action buttons while a comment is edited', () => {
+    const t = setUp([toUser(1)], []);
+    t.edited.next({ RequestCommentID: 3 } as RequestComment);
+    expect(t.dialog.editingComment).toBe(true);
+    t.edited.next(null);
+    expect(t.dialog.editingComment).toBe(false);
   });
 });
 

@@ -31,7 +31,8 @@ import {
   SelectItemInput,
   SelectItemModalComponent,
 } from '../../shared/modals/select-item-modal/select-item-modal.component';
-import { NewCommentComponent } from '../stand-ins/new-comment.component';
+import { CommentsService } from '../comments/comments.service';
+import { NewCommentComponent } from '../comments/new-comment.component';
 import { WorkflowUserMemory } from './workflow-user-memory';
 
 export interface WorkflowActionsInput {
@@ -70,7 +71,10 @@ export interface WorkflowActionsAnswer {
       @if (warning) {
         <qm-alert type="warning" class="qm-wf-warning">{{ warning | translate }}</qm-alert>
       }
-      @if (showButtons) {
+      @if (!input.actions) {
+        <qm-comments class="qm-wf-comments" [requestID]="input.requestID" />
+      }
+      @if (showButtons && !editingComment) {
         <qm-action-buttons [actions]="buttons" (onAction)="callAction($event)" />
       }
       @if (!input.actions) {
@@ -81,6 +85,10 @@ export interface WorkflowActionsAnswer {
     .qm-wf-actions {
       padding: 8px 12px 12px;
     }
+    .qm-wf-comments {
+      max-height: 40vh;
+      overflow-y: auto;
+    }
   `,
 })
 export class WorkflowActionsModalComponent implements OnInit, OnDestroy {
@@ -89,6 +97,7 @@ export class WorkflowActionsModalComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalService);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggerService);
+  private readonly comments = inject(CommentsService);
 
   input!: WorkflowActionsInput;
   output$!: Subject<WorkflowActionsAnswer>;
@@ -101,6 +110,8 @@ export class WorkflowActionsModalComponent implements OnInit, OnDestroy {
   buttons: ActionButton[] = [];
   warning: string | null = null;
   showButtons = true;
+  /** While a comment is edited the actions give way to the editor. */
+  editingComment = false;
   private readonly users = new WorkflowUserMemory();
   private readonly closed = new Subject<void>();
   private unlock?: Subscription;
@@ -126,6 +137,10 @@ export class WorkflowActionsModalComponent implements OnInit, OnDestroy {
         .subscribe((actions) => this.setActions(actions));
       this.listenForUnlock();
     }
+    this.comments
+      .getEditedComment()
+      .pipe(takeUntil(this.closed))
+      .subscribe((comment) => (this.editingComment = comment !== null));
     if (!this.input.isFormValid) this.warning = 'site.TalvaneUI.WARN_FillInMandatoryFields_Mobile';
   }
 

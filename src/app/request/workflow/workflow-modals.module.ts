@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
-import { RequestStandInsModule } from '../stand-ins/stand-ins.module';
+import { CommentsModule } from '../comments/comments.module';
 import { WorkflowActionsModalComponent } from './workflow-actions-modal.component';
 import {
   WorkflowMessageComponent,
@@ -14,7 +14,7 @@ import {
     WorkflowMessagesModalComponent,
     WorkflowMessageComponent,
   ],
-  imports: [SharedModule, RequestStandInsModule],
+  imports: [SharedModule, CommentsModule],
   exports: [WorkflowActionsModalComponent, WorkflowMessagesModalComponent],
 })
 export class WorkflowModalsModule {}

@@ -14,10 +14,7 @@ import {
   SelectItemInput,
   SelectItemModalComponent,
 } from '../modals/select-item-modal/select-item-modal.component';
-import type {
-  NewCommentAnswer,
-  NewCommentInput,
-} from '../../request/comments/new-comment-modal.component';
+import type { NewCommentAnswer, NewCommentInput } from '../../request/comments/comments.index';
 import { NotificationDetail } from './notification-detail';
 import { NotificationService } from './notification.service';
 import { OfflineWFService, isErrorResult } from './offline-wf.service';
@@ -168,10 +165,9 @@ export class NotificationDetailModalComponent
       return false;
     }
     if (!required) return true;
-    const { NewCommentModalComponent } =
-      await import('../../request/comments/new-comment-modal.module');
+    const { CommentsIndex } = await import('../../request/comments/comments.index');
     const answer = await firstValueFrom(
-      this.modals.show<NewCommentInput, NewCommentAnswer>(NewCommentModalComponent, {
+      this.modals.show<NewCommentInput, NewCommentAnswer>(CommentsIndex.NewCommentModalComponent, {
         requestID: requestId,
         alert: 'site.TalvaneUI.CommentIsRequiredOnRequest',
       }),

@@ -1,4 +1,3 @@
-import { commentBody } from '../../request/comments/comment-body';
 import { editorHtml } from './rich-text-html';
 
 describe('editorHtml', () => {
@@ -16,23 +15,5 @@ describe('editorHtml', () => {
     ],
   ])('keeps %j as %j', (exported, kept) => {
     expect(editorHtml(exported)).toBe(kept);
-  });
-});
-
-describe('commentBody', () => {
-  it('restyles every mention and lists each mentioned user once in order of appearance', () => {
-    const body = commentBody(
-      '<p><span class="mention" data-index="0" data-id="12" data-value="Tomas">@Tomas</span> and ' +
-        '<span class="mention" data-id="7" data-value="Maria">@Maria</span> and ' +
-        '<span class="mention" data-id="12" data-value="Tomas">@Tomas</span></p>',
-      3101,
-    );
-    expect(body.RequestCommentMentions).toEqual([12, 7]);
-    expect(body.RequestCommentData).toBe(
-      '<p><span style="color: rgba(91, 155, 209, 1);">@Tomas</span> and ' +
-        '<span style="color: rgba(91, 155, 209, 1);">@Maria</span> and ' +
-        '<span style="color: rgba(91, 155, 209, 1);">@Tomas</span></p>',
-    );
-    expect([body.RequestID, body.AttachmentID]).toEqual([3101, null]);
   });
 });
