@@ -297,6 +297,42 @@ test.describe('the dashboard setup', () => {
     expect(coloured.json).toMatchObject({ WidgetId: 14, WidgetColorBack: 'green' });
   });
 
+  test('a focused row moves by Alt and an arrow key, and the order is saved as after a drag', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/dashboard');
+    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    const rows = setup(page).locator('.qm-setup-reorder-item');
+    await expect(rows).toHaveCount(9);
+    await demo.clearJournal();
+    await rows.nth(1).focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    const reorder = await demo.waitForRequest({
+      site: 'alpha',
+      method: 'PUT',
+      path: '/api/Mobile/Dashboard/Wizard/1/Reorder',
+    });
+    expect(reorder.json).toEqual([12, 13, 11, 14, 15, 16, 17, 18, 19]);
+    // The moved row keeps the focus, so it can be moved on.
+    await expect(setup(page).locator('.qm-setup-reorder-item:focus')).toHaveText(
+      'Open purchase requests',
+    );
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect(rows.first()).toHaveText('Open purchase requests');
+    // At the top nothing moves further.
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect(rows.first()).toHaveText('Open purchase requests');
+    await expect(rows.first()).toHaveAttribute(
+      'aria-description',
+      'Alt+Up or Alt+Down moves the widget',
+    );
+  });
+
   test('an empty dashboard adds its first widget from the empty state; "delete all" empties it', async ({
     page,
     demo,

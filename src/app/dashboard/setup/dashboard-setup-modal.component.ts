@@ -86,8 +86,30 @@ export class DashboardSetupModalComponent
 
   reordered(event: Event): void {
     const detail = (event as CustomEvent<ReorderDetail>).detail;
-    const list = detail.complete(this.widgets) as DashboardWidget[];
+    this.saveOrder(detail.complete(this.widgets) as DashboardWidget[]);
+  }
+
+  /**
+   * Keyboard reordering of a focused row (Alt with an arrow key), for those who cannot drag:
+   * the row moves by one place and the order is saved as after a drag.
+   */
+  moveByKey(event: KeyboardEvent, index: number): void {
+    if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    event.preventDefault();
+    const target = index + (event.key === 'ArrowUp' ? -1 : 1);
+    if (target < 0 || target >= this.widgets.length) return;
+    const list = [...this.widgets];
+    const [moved] = list.splice(index, 1);
+    list.splice(target, 0, moved);
+    this.saveOrder(list);
+    const row = event.currentTarget as HTMLElement;
+    // The row keeps its element when the list is drawn again; moving it may drop the focus.
+    setTimeout(() => row.focus());
+  }
+
+  private saveOrder(list: DashboardWidget[]): void {
     this.widgets = list;
+    this.changes.markForCheck();
     this.writes
       .track(
         this.api.mobileDashboardUserWizardReorderDashboardPut(
