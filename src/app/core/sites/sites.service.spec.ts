@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
 import { Configuration } from '../../api';
 import {
@@ -79,6 +79,26 @@ describe('SitesService', () => {
       expect(TestBed.inject(TranslateService).getFallbackLang()).toBe('en');
       expect(switched.map((s) => s?.id ?? null)).toEqual([null, 'alpha']);
       expect((await firstOf(sites.sites())).map((s) => s.id)).toEqual(['alpha', 'beta']);
+    });
+
+    it('asks for the site language while the default table is still on its way', async () => {
+      seed([a], a);
+      const loader = TestBed.inject(TranslateLoader);
+      const english = new Subject<{ hello: string }>();
+      const tables = loader.getTranslation.bind(loader);
+      vi.spyOn(loader, 'getTranslation').mockImplementation((lang) =>
+        lang === 'en' ? english : tables(lang),
+      );
+      let started = false;
+      const start = sites.initialize().then(() => (started = true));
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(loader.getTranslation).toHaveBeenCalledWith('de');
+      expect(started).toBe(false);
+      english.next({ hello: 'Hello' });
+      english.complete();
+      await start;
+      expect(sites.getSite()?.id).toBe('alpha');
     });
 
     it('without a current site leaves the session empty and still announces the list', async () => {

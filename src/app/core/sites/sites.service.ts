@@ -132,11 +132,11 @@ export class SitesService {
 
   /** The first initialiser of the app: restores the stored current site as the session. */
   async initialize(): Promise<void> {
-    try {
-      await firstValueFrom(this.translate.setFallbackLang(DEFAULT_LANGUAGE));
-    } catch (error) {
-      this.logger.error(`Unable to load language ${DEFAULT_LANGUAGE}`, error);
-    }
+    // The default table is set first, but the stored site is read while it is on its way: the
+    // first screen waits for both, not for one after the other.
+    const fallback = firstValueFrom(this.translate.setFallbackLang(DEFAULT_LANGUAGE)).catch(
+      (error: unknown) => this.logger.error(`Unable to load language ${DEFAULT_LANGUAGE}`, error),
+    );
     await this.globalStorage.secureStoredTokens().catch((error: unknown) => {
       // An unreadable value is reported as the start reads it below.
       if (!(error instanceof StorageParseError)) {
@@ -153,10 +153,11 @@ export class SitesService {
       this.setServerAddressAndToken(site);
       void this.loadSiteConfig();
       this.reconnectWs(site);
-      await this.setLanguage(site);
+      await Promise.all([fallback, this.setLanguage(site)]);
       this.siteSubject.next(site);
       this.switchedSubject.next(site);
     }
+    await fallback;
     this.sitesSubject.next(
       await this.readAtStart('sites', () => this.globalStorage.listSites(), []),
     );
