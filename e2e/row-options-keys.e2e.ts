@@ -58,7 +58,9 @@ test.describe('row options by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/main\/tasks\/request\/\d+\?module=mymobiletasks/);
     // As the swipe does: the request is asked to open its workflow actions.
-    expect(await page.evaluate(() => (history.state as { action?: string }).action)).toBe('workflow');
+    expect(await page.evaluate(() => (history.state as { action?: string }).action)).toBe(
+      'workflow',
+    );
   });
 
   test('a sub-grid row reaches copy, delete and its selection with the keyboard', async ({
@@ -77,7 +79,9 @@ test.describe('row options by keyboard', () => {
     // The justification editor above keeps Tab for itself: start at the sub-grid's own tools.
     await page
       .locator('qm-subgrid .qm-subgrid-add')
-      .evaluate((el) => (el.shadowRoot?.querySelector<HTMLElement>('button') ?? (el as HTMLElement)).focus());
+      .evaluate((el) =>
+        (el.shadowRoot?.querySelector<HTMLElement>('button') ?? (el as HTMLElement)).focus(),
+      );
     await tabTo(page, card(row));
     expect((await announced(page)).description).toMatch(HINT);
 
@@ -97,7 +101,9 @@ test.describe('row options by keyboard', () => {
     await expect(page).toHaveURL(/\/main\/tasks\/request\/1001/);
 
     // End side: the selection, a checkbox that says its state.
-    const selected = await row.locator('.grid-card').evaluate((el) => el.classList.contains('selected'));
+    const selected = await row
+      .locator('.grid-card')
+      .evaluate((el) => el.classList.contains('selected'));
     await page.keyboard.press('ArrowLeft');
     const check = row.getByRole('checkbox', { name: 'Select row' });
     await expect(check).toBeFocused();
@@ -141,7 +147,9 @@ test.describe('row options by keyboard', () => {
     const own = dialog.locator('qm-comment-item').nth(1);
     await expect(own.locator('ion-item-sliding')).toHaveCount(1);
     // Comments others wrote have no options and say none.
-    await expect(dialog.locator('qm-comment-item').nth(0).locator('[aria-describedby]')).toHaveCount(0);
+    await expect(
+      dialog.locator('qm-comment-item').nth(0).locator('[aria-describedby]'),
+    ).toHaveCount(0);
 
     await tabTo(page, card(own));
     expect((await announced(page)).description).toMatch(HINT);
@@ -158,5 +166,35 @@ test.describe('row options by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(own.locator('.qm-comment.is-edited')).toHaveCount(1);
     await expect(own.locator('ion-item-options[side="start"]')).toBeHidden();
+  });
+
+  test('a notification row reaches its read and delete options with the keyboard', async ({
+    page,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha', 'beta'], 'alpha');
+    await openApp('/main/tasks');
+    await page.locator('qm-tasks qm-notification-bell ion-button').click();
+    const list = page.locator('qm-notifications-modal');
+    const head = list.locator('qm-notification-head').first();
+    await expect(head).toBeVisible();
+    await tabTo(page, card(head));
+    expect((await announced(page)).description).toMatch(HINT);
+    // The row is a button drawn in its own shadow tree: that button carries the hint too.
+    await expect(card(head).locator('button.item-native')).toHaveAttribute(
+      'aria-description',
+      HINT,
+    );
+
+    await page.keyboard.press('ArrowRight');
+    const read = head.locator('.qm-read-unread-option').getByRole('button');
+    await expect(read).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(card(head)).toBeFocused();
+    await expect(list).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(head.locator('.qm-delete-option').getByRole('button')).toBeFocused();
+    await checkScreen(page, 'notification-options', { include: 'qm-notifications-modal' });
   });
 });

@@ -17,15 +17,27 @@ describe('slidingKeyAction', () => {
     ['context-menu key opens either side', [{ key: 'ContextMenu' }, false, false], 'either'],
     ['Shift+F10 opens either side', [{ key: 'F10', shiftKey: true }, false, false], 'either'],
     ['F10 alone does nothing', [{ key: 'F10' }, false, false], null],
-    ['Shift with an arrow is left to the page', [{ key: 'ArrowLeft', shiftKey: true }, false, false], null],
-    ['Alt with an arrow is left to the browser', [{ key: 'ArrowLeft', altKey: true }, false, false], null],
+    [
+      'Shift with an arrow is left to the page',
+      [{ key: 'ArrowLeft', shiftKey: true }, false, false],
+      null,
+    ],
+    [
+      'Alt with an arrow is left to the browser',
+      [{ key: 'ArrowLeft', altKey: true }, false, false],
+      null,
+    ],
     ['Enter on the row stays a tap', [{ key: 'Enter' }, false, false], null],
     ['Escape closes', [{ key: 'Escape' }, false, false], 'close'],
     ['Escape closes from the options', [{ key: 'Escape' }, true, false], 'close'],
     ['right arrow steps to the next option', [{ key: 'ArrowRight' }, true, false], 'next'],
     ['left arrow steps back', [{ key: 'ArrowLeft' }, true, false], 'previous'],
     ['stepping mirrors right to left', [{ key: 'ArrowLeft' }, true, true], 'next'],
-    ['the context-menu key inside the options does nothing', [{ key: 'ContextMenu' }, true, false], null],
+    [
+      'the context-menu key inside the options does nothing',
+      [{ key: 'ContextMenu' }, true, false],
+      null,
+    ],
   ];
   it.each(cases)('%s', (_name, args, expected) => {
     expect(slidingKeyAction(...args)).toBe(expected);
@@ -86,7 +98,10 @@ function setUp(change: Partial<HostComponent> = {}): {
   });
   sliding.close = vi.fn(async () => {
     amount = 0;
-    sliding.classList.remove('item-sliding-active-options-start', 'item-sliding-active-options-end');
+    sliding.classList.remove(
+      'item-sliding-active-options-start',
+      'item-sliding-active-options-end',
+    );
   });
   sliding.getOpenAmount = vi.fn(async () => amount);
   Object.defineProperty(sliding, 'disabled', { get: () => sliding.hasAttribute('disabled') });
@@ -191,7 +206,10 @@ describe('SlidingKeysDirective', () => {
   standalone: true,
   imports: [OptionNameDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-item-option qmOptionName="Select row" [qmOptionChecked]="checked"></ion-item-option>`,
+  template: `<ion-item-option
+    qmOptionName="Select row"
+    [qmOptionChecked]="checked"
+  ></ion-item-option>`,
 })
 class OptionHostComponent {
   checked: boolean | null = true;

@@ -30,7 +30,11 @@ interface KeyLike {
  * the context-menu key or Shift+F10 opens whichever side the row has. Inside the options the
  * arrows step between them and Escape closes them.
  */
-export function slidingKeyAction(event: KeyLike, inOptions: boolean, rtl: boolean): SlidingKeyAction {
+export function slidingKeyAction(
+  event: KeyLike,
+  inOptions: boolean,
+  rtl: boolean,
+): SlidingKeyAction {
   if (event.altKey || event.ctrlKey || event.metaKey) return null;
   if (event.key === 'Escape') return 'close';
   if (inOptions) {
@@ -67,6 +71,14 @@ function focusTarget(option: HTMLElement): HTMLElement {
   return option.shadowRoot?.querySelector<HTMLElement>('.button-native, button, a') ?? option;
 }
 
+/** A row drawn as a button (no focus stop of its own) takes focus on that inner button. */
+function focusRow(row: HTMLElement): void {
+  const native = row.hasAttribute('tabindex')
+    ? null
+    : row.shadowRoot?.querySelector<HTMLElement>('button.item-native, a.item-native');
+  (native ?? row).focus();
+}
+
 function isFocusWithin(el: Element): boolean {
   try {
     return el.matches(':focus-within');
@@ -97,7 +109,10 @@ export class SlidingKeysDirective implements OnInit {
     this.translate
       .stream('common.row-actions-hint')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((text: string) => (this.description.textContent = text));
+      .subscribe((text: string) => {
+        this.description.textContent = text;
+        this.describeRow();
+      });
     // The row may be drawn later than the sliding item (templates, lazy cards).
     queueMicrotask(() => this.describeRow());
   }
@@ -108,8 +123,16 @@ export class SlidingKeysDirective implements OnInit {
 
   private describeRow(): void {
     const row = this.row();
-    if (row && row.getAttribute('aria-describedby') !== this.description.id) {
+    if (!row) return;
+    if (row.getAttribute('aria-describedby') !== this.description.id) {
       row.setAttribute('aria-describedby', this.description.id);
+    }
+    // A row drawn as a button takes focus inside its shadow tree, where the reference above
+    // cannot reach: that button carries the text itself.
+    const native = row.shadowRoot?.querySelector('button.item-native, a.item-native');
+    const text = this.description.textContent ?? '';
+    if (native && native.getAttribute('aria-description') !== text) {
+      native.setAttribute('aria-description', text);
     }
   }
 
@@ -197,7 +220,7 @@ export class SlidingKeysDirective implements OnInit {
   private async closeAndFocusRow(): Promise<void> {
     const row = this.row();
     // Focus first: the options are hidden as they close and would drop it to the page.
-    row?.focus();
+    if (row) focusRow(row);
     await this.host.close();
   }
 
@@ -206,7 +229,7 @@ export class SlidingKeysDirective implements OnInit {
     if (!this.host.isConnected || !row) return;
     if ((await this.host.getOpenAmount()) !== 0) return;
     const focused = document.activeElement;
-    if (!focused || focused === document.body || this.optionsOf(focused)) row.focus();
+    if (!focused || focused === document.body || this.optionsOf(focused)) focusRow(row);
   }
 }
 
@@ -217,9 +240,9 @@ export class SlidingKeysDirective implements OnInit {
  */
 @Directive({ selector: 'ion-item-option[qmOptionName]', standalone: true })
 export class OptionNameDirective implements OnChanges {
-  private readonly host = inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(
-    ElementRef,
-  ).nativeElement;
+  private readonly host =
+    inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef)
+      .nativeElement;
 
   @Input({ required: true }) qmOptionName = '';
   /** Set for an option that toggles a selection; null for a plain action. */
