@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
-import type { ModalOptions } from '@ionic/angular/common';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 import {
   ActionSheetOptions,
   AlertOptions,
@@ -12,6 +12,7 @@ import {
   loadingController,
   modalController,
   pickerController,
+  popoverController,
   toastController,
 } from '@ionic/core';
 
@@ -84,6 +85,38 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
         this.environmentInjector,
         this.injector,
         'modal',
+        customInjector,
+      ),
+    });
+  }
+}
+
+/**
+ * Popovers of Angular components, created in the root's injectors like the dialogs above: the
+ * kit's own popover controller is provided only by its module, which components opened from the
+ * root (dialogs of lazily loaded code among them) do not see.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends OverlayBaseController<
+  PopoverOptions,
+  HTMLIonPopoverElement
+> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(popoverController);
+  }
+
+  override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const { injector: customInjector, ...rest } = opts;
+    return super.create({
+      ...rest,
+      delegate: this.angularDelegate.create(
+        this.environmentInjector,
+        this.injector,
+        'popover',
         customInjector,
       ),
     });

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule, ModalController, PopoverController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { PopoverController } from '../../core/ui/overlay-controllers';
 import {
   FakeOverlay,
   FakeOverlayController,
@@ -83,7 +84,7 @@ describe('yv-ion-select in a list item', () => {
   const popovers = () => fakeOverlays(TestBed.inject(PopoverController));
 
   beforeEach(() => {
-    // The kit's module brings its own popover controller; the fake replaces it there too.
+    // Popovers come from the app's own root controller; the fake stands in for it.
     TestBed.overrideProvider(PopoverController, { useValue: new FakeOverlayController('popover') });
     configureUiTestBed([], { imports: [SelectFieldModule.forRoot(), ItemHostComponent] });
     fixture = TestBed.createComponent(ItemHostComponent);

@@ -1,4 +1,4 @@
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '../../../core/ui/overlay-controllers';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { SelectFieldComponent } from '../select-field.component';
 import type { SelectFieldService, SelectModalFactory } from '../select-field.service';
