@@ -20,6 +20,7 @@ import { DateTimePickerModalComponent } from './modals/date-time-picker-modal/da
 import { SharedComponentsModule } from './components/shared-components.module';
 import { QmDatePipe } from './dates/qm-date.pipe';
 import { SiteMenuModule } from './site-menu/site-menu.module';
+import { OptionNameDirective, SlidingKeysDirective } from './sliding-keys/sliding-keys.directive';
 
 const DECLARATIONS = [
   InputModalComponent,
@@ -41,6 +42,8 @@ const PASSED_ON = [
   SharedComponentsModule,
   SiteMenuModule,
   UiCommonModule,
+  SlidingKeysDirective,
+  OptionNameDirective,
 ];
 
 /**

@@ -43,23 +43,23 @@ export type CommentItemAction = 'delete';
       </div>
     </ng-template>
     @if (comment.RequestCommentIsEditable) {
-      <ion-item-sliding #sliding>
+      <ion-item-sliding #sliding qmSlidingKeys>
         <ion-item-options side="start">
           <ion-item-option
             class="qm-comment-edit"
-            [attr.aria-label]="'site.Common.Edit' | translate"
+            [qmOptionName]="'site.Common.Edit' | translate"
             (click)="edit(sliding)"
             ><i [class]="icons.EDIT" aria-hidden="true"></i
           ></ion-item-option>
         </ion-item-options>
-        <ion-item lines="none" class="qm-comment-item"
+        <ion-item lines="none" class="qm-comment-item" tabindex="0"
           ><ng-container [ngTemplateOutlet]="body"></ng-container
         ></ion-item>
         <ion-item-options side="end">
           <ion-item-option
             class="qm-comment-delete"
             color="danger"
-            [attr.aria-label]="'site.Common.Delete' | translate"
+            [qmOptionName]="'site.Common.Delete' | translate"
             (click)="onAction.emit('delete')"
             ><i [class]="icons.DELETE" aria-hidden="true"></i
           ></ion-item-option>

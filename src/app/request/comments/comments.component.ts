@@ -11,19 +11,25 @@ import { CommentsService } from './comments.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@let list = comments$ | async;
     @if (list && list.length > 0) {
-      <ion-list class="qm-comments" lines="none">
+      <!-- A plain list: an open item's option buttons are then inside its list item. -->
+      <div class="qm-comments" role="list">
         @for (comment of list; track comment.RequestCommentID) {
-          <qm-comment-item [comment]="comment" (onAction)="onAction(comment, $event)" />
+          <qm-comment-item
+            role="listitem"
+            [comment]="comment"
+            (onAction)="onAction(comment, $event)"
+          />
         }
-      </ion-list>
+      </div>
     }`,
   styles: `
     :host {
       display: block;
     }
     .qm-comments {
+      display: block;
       padding: 0;
-      background: transparent;
+      margin: 0;
     }
   `,
 })

@@ -32,7 +32,7 @@ export function swipeState(side: SwipeSide, isRead: boolean): StateEnum {
 @Component({
   selector: 'qm-notification-head',
   standalone: false,
-  template: `<ion-item-sliding [disabled]="massEditMode">
+  template: `<ion-item-sliding qmSlidingKeys [disabled]="massEditMode">
     <ion-item-options side="start" (ionSwipe)="onItemSwipe('start')">
       <ion-item-option
         color="secondary"

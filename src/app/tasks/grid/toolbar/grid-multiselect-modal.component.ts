@@ -59,7 +59,7 @@ export interface GridMultiselectAnswer {
             <ion-item-option
               expandable
               class="qm-row-workflow"
-              [attr.aria-label]="'site.TalvaneUI.Workflow' | translate"
+              [qmOptionName]="'site.TalvaneUI.Workflow' | translate"
               (click)="answer('workflow', [row.DataRowId])"
             >
               <i [class]="icons.WORKFLOW" aria-hidden="true"></i>
