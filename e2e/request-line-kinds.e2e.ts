@@ -165,6 +165,10 @@ test.describe('request line kinds', () => {
     await memo.click();
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('Broken chairs.');
+    // Tab leaves the editor as it leaves any field, typing nothing into it.
+    await page.keyboard.press('Tab');
+    await expect(memo).not.toBeFocused();
+    await expect(memo).toHaveText('Broken chairs.');
 
     // The policy's HTML is shown, its script never runs.
     const policy = page.locator('qm-description-memo-line yv-encapsulated');

@@ -27,6 +27,10 @@ interface MentionModule {
 
 Quill.register({ 'blots/mention': MentionBlot, 'modules/mention': Mention }, true);
 
+// Tab leaves the editor, as it leaves every other field, instead of typing a tab character
+// (which would trap keyboard users in it). Inside a list Tab still indents the item.
+const KEYBOARD = { bindings: { tab: { key: 'Tab', handler: () => true } } };
+
 const TOOLBAR = [
   ['bold', 'italic', 'underline', 'strike', { list: 'ordered' }, { list: 'bullet' }],
 ];
@@ -121,8 +125,8 @@ export class RichTextEditorComponent implements OnInit, OnDestroy {
     const mention = this.mentionConfig ? { mention: this.mentionConfig } : {};
     this.modules =
       this.expandable && !this.expanded
-        ? { toolbar: false, ...mention }
-        : { toolbar: TOOLBAR, ...mention };
+        ? { toolbar: false, keyboard: KEYBOARD, ...mention }
+        : { toolbar: TOOLBAR, keyboard: KEYBOARD, ...mention };
   }
 
   /** Rebuilds the editor with or without its toolbar; the text stays in the form field. */
