@@ -30,6 +30,9 @@ const FULL_TOOLBAR = [
   ['bold', 'italic', 'underline', 'strike', { list: 'ordered' }, { list: 'bullet' }],
 ];
 
+// Every editor lets Tab leave it instead of typing a tab.
+const keyboard = { bindings: { tab: { key: 'Tab', handler: expect.any(Function) } } };
+
 describe('RichTextEditorComponent', () => {
   it.each([
     ['a plain editor', false, undefined, { toolbar: FULL_TOOLBAR }],
@@ -41,7 +44,7 @@ describe('RichTextEditorComponent', () => {
       { toolbar: FULL_TOOLBAR, mention: { minChars: 2 } },
     ],
   ])('%s has the modules %j', (_, expandable, mentionConfig, modules) => {
-    expect(editor({ expandable, mentionConfig }).modules).toEqual(modules);
+    expect(editor({ expandable, mentionConfig }).modules).toEqual({ ...modules, keyboard });
   });
 
   it('expanding rebuilds the editor on the next turn with its toolbar and the same text', () => {
@@ -50,7 +53,7 @@ describe('RichTextEditorComponent', () => {
       const component = editor({ expandable: true });
       component.expandToggle();
       expect([component.expanded, component.initialized]).toEqual([true, false]);
-      expect(component.modules).toEqual({ toolbar: FULL_TOOLBAR });
+      expect(component.modules).toEqual({ toolbar: FULL_TOOLBAR, keyboard });
       vi.advanceTimersByTime(0);
       expect(component.initialized).toBe(true);
       expect(component.control.value).toBe('<p><strong>kept</strong></p>');
