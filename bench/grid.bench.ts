@@ -1,13 +1,11 @@
 // Drawing time of the shared grid with 1,000 rows against a plain @for list of the same rows, in
 // Chromium, on a production-optimised build that carries the development routes.
 // Run: npm run bench:grid (builds dist/grid-bench when missing; --build builds it again).
-import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { median, startDemo, type DemoSiteInfo } from './bench-demo';
+import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'grid-bench', 'browser');
@@ -27,35 +25,10 @@ async function main(): Promise<void> {
   if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) build();
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const sites = (await (await fetch(`${demo.base}/__fake/sites`)).json()) as DemoSiteInfo[];
-    const alpha = sites.find((s) => s.name === 'alpha')!;
-    const user = alpha.users[0];
-    const site = {
-      id: randomUUID(),
-      siteName: 'alpha',
-      acronym: 'AL',
-      color: 'blue',
-      serverAddress: alpha.serverAddress,
-      settings: { pushNotifications: false, appearanceLight: true },
-      AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
-      IsError: false,
-      LicensedTo: null,
-      UserID: user.UserID,
-      UserName: user.UserName,
-      UserLanguageCode: user.UserLanguageCode,
-      QiltoVersion: alpha.serverVersion,
-      UserMobileDevicePushNotificationToken: null,
-    };
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((record) => {
-      localStorage.setItem('CapacitorStorage.sites', JSON.stringify([record]));
-      localStorage.setItem('CapacitorStorage.current-site', JSON.stringify(record));
-    }, site);
+    const { site } = await alphaSite(demo.base);
+    const page = await pageWithSite(browser, site);
     await page.goto(`${app.url}/dev/grid/bench`);
     await page.waitForFunction(() => 'qmGridBench' in window, undefined, { timeout: 30_000 });
     type Mode = 'grid' | 'grid-all' | 'list';

@@ -3,13 +3,12 @@
 // search until the filtered tree of 500 objects is painted (the search bar waits 300 ms first);
 // a tap on a leaf until the grid's 30 cards are painted.
 // Run: npm run bench:tasks (builds dist/tasks-bench when missing; --build builds it again).
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { median, startDemo, type DemoSiteInfo } from './bench-demo';
+import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'tasks-bench', 'browser');
@@ -80,37 +79,12 @@ async function main(): Promise<void> {
   }
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const sites = (await (await fetch(`${demo.base}/__fake/sites`)).json()) as DemoSiteInfo[];
-    const alpha = sites.find((s) => s.name === 'alpha')!;
-    const user = alpha.users[0];
-    const site = {
-      id: randomUUID(),
-      siteName: 'alpha',
-      acronym: 'AL',
-      color: 'blue',
-      serverAddress: alpha.serverAddress,
-      settings: { pushNotifications: false, appearanceLight: true },
-      AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
-      IsError: false,
-      LicensedTo: null,
-      UserID: user.UserID,
-      UserName: user.UserName,
-      UserLanguageCode: user.UserLanguageCode,
-      QiltoVersion: alpha.serverVersion,
-      UserMobileDevicePushNotificationToken: null,
-    };
+    const { site } = await alphaSite(demo.base);
     console.log(`runs: ${RUNS} each; times from the tap or keystroke until the next painted frame`);
     for (const size of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.addInitScript((record) => {
-        localStorage.setItem('CapacitorStorage.sites', JSON.stringify([record]));
-        localStorage.setItem('CapacitorStorage.current-site', JSON.stringify(record));
-      }, site);
+      const page = await pageWithSite(browser, site);
       const bodies = new Map<string, string>();
       await page.route('**/api/Mobile/Tasks/Tree?*', (route) => {
         const module = new URL(route.request().url()).searchParams.get('task') ?? '';
