@@ -101,10 +101,12 @@ export class DashboardSetupModalComponent
     const list = [...this.widgets];
     const [moved] = list.splice(index, 1);
     list.splice(target, 0, moved);
-    this.saveOrder(list);
     const row = event.currentTarget as HTMLElement;
-    // The row keeps its element when the list is drawn again; moving it may drop the focus.
-    setTimeout(() => row.focus());
+    this.saveOrder(list);
+    // The row keeps its element when the list is drawn again, but moving it drops the focus:
+    // drawn at once and focused again before the next key arrives, so quick presses all count.
+    this.changes.detectChanges();
+    row.focus();
   }
 
   private saveOrder(list: DashboardWidget[]): void {
