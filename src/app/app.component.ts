@@ -4,7 +4,6 @@ import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -17,6 +16,7 @@ import {
 } from 'rxjs';
 import { MobileAccountService } from './api/services/mobile-account.service';
 import { AppService } from './core/app/app.service';
+import { RootOutletService } from './core/app/ionic-root.module';
 import { serverVersionWarning } from './core/app/server-version';
 import type { DeepLinkService } from './core/deep-link/deep-link.service';
 import { ApiError } from './core/http/api-error';
@@ -47,7 +47,7 @@ export const APP_STATE_DEBOUNCE_MS = 1000;
   standalone: false,
   template: `
     <ion-app>
-      <ion-router-outlet id="main"></ion-router-outlet>
+      <ng-container *ngComponentOutlet="rootOutlet()"></ng-container>
       <qm-app-reload></qm-app-reload>
       <qm-css-style-injector></qm-css-style-injector>
       <ion-menu side="start" menu-id="site" content-id="main" [swipeGesture]="false">
@@ -70,7 +70,6 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarPort);
   private readonly bridge = inject(NativeBridgePort);
   private readonly liveUpdate = inject(LiveUpdatePort);
-  private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
@@ -85,6 +84,9 @@ export class AppComponent implements OnInit {
   private deepLinks: DeepLinkService | null = null;
   private deepLinksLoad?: Promise<DeepLinkService>;
   private push?: Promise<PushNotificationsService>;
+
+  /** The root outlet once its code is here (the initialisers wait for it). */
+  readonly rootOutlet = inject(RootOutletService).outlet;
 
   private readonly initialized = new BehaviorSubject(false);
   /** False until start-up is done; deep links wait for it. */
@@ -119,7 +121,8 @@ export class AppComponent implements OnInit {
           void this.refreshSite(null, true);
         }
       });
-    void this.platform.ready().then(() => this.onPlatformReady());
+    // Nothing to wait for: the page has loaded before the app starts.
+    void Promise.resolve().then(() => this.onPlatformReady());
   }
 
   /** Releases deep links, sends a phone without sites to the onboarding and follows switches. */

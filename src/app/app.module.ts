@@ -9,8 +9,6 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideQuillConfig } from 'ngx-quill/config';
@@ -84,7 +82,6 @@ function overlayLinkHandler(): (url: string) => void {
     // The app-wide defaults of the selects, without the select control itself: the control, its
     // masks and their IBAN tables come with the first screen that shows one.
     { provide: YV_ION_SELECT_CONFIG, useValue: { ...DEFAULT_YV_ION_SELECT_CONFIG } },
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

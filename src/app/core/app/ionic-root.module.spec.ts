@@ -1,8 +1,9 @@
 import { Component, NgModule, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterModule } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterModule } from '@angular/router';
 import { IonRouterOutlet, IonicModule } from '@ionic/angular';
-import { IonicRootModule, RootRouterOutlet } from './ionic-root.module';
+import { PageRouteReuseStrategy } from './ionic-root.module';
+import { RootRouterOutlet } from './root-outlet';
 
 @Component({ selector: 'qm-test-page', standalone: false, template: 'page' })
 class TestPage {}
@@ -40,7 +41,7 @@ class TestRoot {
 @NgModule({
   declarations: [TestRoot],
   imports: [
-    IonicRootModule,
+    RootRouterOutlet,
     RouterModule.forRoot([{ path: 'section', loadChildren: () => TestSectionModule }]),
   ],
 })
@@ -59,5 +60,27 @@ describe('the root outlet', () => {
     expect(shell).toBeDefined();
     expect(shell!.nested.parentOutlet).toBe(fixture.componentInstance.root);
     expect(fixture.nativeElement.textContent).toContain('page');
+  });
+});
+
+describe('PageRouteReuseStrategy', () => {
+  const config = { path: 'request/:id' };
+  const other = { path: 'grid/:id' };
+  const snapshot = (routeConfig: object, params: Record<string, string>) =>
+    ({ routeConfig, params }) as unknown as ActivatedRouteSnapshot;
+
+  it.each<[string, object, Record<string, string>, Record<string, string>, boolean]>([
+    ['the same route and parameters', config, { id: '7' }, { id: '7' }, true],
+    ['another value', config, { id: '8' }, { id: '7' }, false],
+    ['one parameter more', config, { id: '7', copy: '1' }, { id: '7' }, false],
+    ['the same count under other names', config, { other: '7' }, { id: '7' }, false],
+    ['another route with the same parameters', other, { id: '7' }, { id: '7' }, false],
+  ])('reuses a page for %s: %s', (_, futureConfig, future, current, reused) => {
+    const strategy = new PageRouteReuseStrategy();
+    expect(
+      strategy.shouldReuseRoute(snapshot(futureConfig, future), snapshot(config, current)),
+    ).toBe(reused);
+    expect(strategy.shouldDetach()).toBe(false);
+    expect(strategy.retrieve()).toBeNull();
   });
 });

@@ -1,92 +1,86 @@
-import { DOCUMENT, Location } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import {
-  Attribute,
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  Injector,
+  Injectable,
   ModuleWithProviders,
   NgModule,
   NgZone,
-  Optional,
-  ViewChild,
-  ViewContainerRef,
+  Type,
   inject,
   provideAppInitializer,
+  signal,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import {
-  AngularDelegate,
-  ConfigToken,
-  IonRouterOutlet as BaseRouterOutlet,
-  provideComponentInputBinding,
-  raf,
-} from '@ionic/angular/common';
-import { IonicConfig, setupConfig } from '@ionic/core';
+import { ActivatedRouteSnapshot, DetachedRouteHandle, RouteReuseStrategy } from '@angular/router';
+import type { IonicConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
+import { LoggerService } from '../logger.service';
+import { KIT_CONFIG } from '../ui/kit-config';
 
 /**
- * Answers nested outlets that look for their parent outlet (under the kit's outlet type, which
- * the first download does not carry) with the root outlet; all else goes to the outlet's own
- * injector.
+ * The root outlet's component, loaded while the initialisers read the stored site and the
+ * language table: it is the UI kit's outlet, and the kit's Angular package stays out of the first
+ * download.
  */
-export class ParentOutletInjector extends Injector {
-  constructor(
-    private readonly outlet: BaseRouterOutlet,
-    private readonly parent: Injector,
-  ) {
-    super();
-  }
+@Injectable({ providedIn: 'root' })
+export class RootOutletService {
+  private readonly logger = inject(LoggerService);
+  readonly outlet = signal<Type<unknown> | null>(null);
 
-  override get(token: unknown, notFoundValue?: unknown, options?: unknown): unknown {
-    if (typeof token === 'function' && token.prototype instanceof BaseRouterOutlet) {
-      return this.outlet;
+  async load(): Promise<void> {
+    try {
+      const { RootRouterOutlet } = await import('./root-outlet');
+      this.outlet.set(RootRouterOutlet);
+    } catch (error) {
+      this.logger.error('Root outlet failed to load', String(error));
     }
-    return (this.parent.get as (...args: unknown[]) => unknown)(token, notFoundValue, options);
   }
 }
 
 /**
- * The root screen's page stack: the UI kit's outlet, declared here so that the first download
- * does not carry the kit's module with its hundred component wrappers and form bindings; the
- * screens bring those with them. Pages and nested outlets find it as the kit's outlet, so going
- * back across outlets works as before.
+ * Pages are made anew on every visit unless the route and all its parameters stay the same,
+ * which the page stack needs: it keeps the pages it can go back to itself.
  */
-@Component({
-  // The kit's own element: the outlet drives it as the kit's outlet does.
-  // eslint-disable-next-line @angular-eslint/component-selector
-  selector: 'ion-router-outlet',
-  standalone: false,
-  template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
-  // Sets it apart from the kit's outlet, which has the same selector and template: Angular
-  // derives component ids from them.
-  host: { class: 'qm-root-outlet' },
-})
-export class RootRouterOutlet extends BaseRouterOutlet {
-  @ViewChild('outletContent', { read: ViewContainerRef, static: true })
-  outletContent!: ViewContainerRef;
-
-  constructor(
-    @Attribute('name') name: string,
-    @Optional() @Attribute('tabs') tabs: string,
-    commonLocation: Location,
-    elementRef: ElementRef,
-    router: Router,
-    zone: NgZone,
-    activatedRoute: ActivatedRoute,
-  ) {
-    super(name, tabs, commonLocation, elementRef, router, zone, activatedRoute, undefined);
-    // Pages get their injector from here (the kit reads nothing else of it).
-    const self = this as unknown as { location: ViewContainerRef };
-    const injector = new ParentOutletInjector(this, self.location.injector);
-    self.location = new Proxy(self.location, {
-      get: (target, key) => {
-        if (key === 'injector') return injector;
-        const value: unknown = Reflect.get(target, key, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
+export class PageRouteReuseStrategy implements RouteReuseStrategy {
+  shouldDetach(): boolean {
+    return false;
   }
+
+  shouldAttach(): boolean {
+    return false;
+  }
+
+  store(): void {
+    // Nothing is kept for later: see shouldDetach.
+  }
+
+  retrieve(): DetachedRouteHandle | null {
+    return null;
+  }
+
+  shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
+    if (future.routeConfig !== current.routeConfig) return false;
+    const next = future.params;
+    const now = current.params;
+    const keys = Object.keys(next);
+    return keys.length === Object.keys(now).length && keys.every((key) => next[key] === now[key]);
+  }
+}
+
+/** The next frame outside Angular's zone, as the kit's elements schedule their drawing. */
+function nextFrame(run: FrameRequestCallback): number {
+  const unpatched = (globalThis as Record<string, unknown>)['__zone_symbol__requestAnimationFrame'];
+  if (typeof unpatched === 'function') {
+    return (unpatched as typeof requestAnimationFrame)(run);
+  }
+  return requestAnimationFrame(run);
+}
+
+/** The kit reads its options from the page's global before its first element starts. */
+function setKitConfig(win: Window, config: IonicConfig): void {
+  const global = win as unknown as { Ionic?: { config?: unknown } };
+  const current = global.Ionic?.config;
+  // Once the kit has started it has turned the options into its own object: leave that alone.
+  if (current && current.constructor !== Object) return;
+  global.Ionic = { ...global.Ionic, config: { ...(current as object), ...config } };
 }
 
 /** Registers the kit's elements (each loads its code when first shown) with the app's options. */
@@ -95,7 +89,7 @@ function defineElements(config: IonicConfig): Promise<void> | void {
   const zone = inject(NgZone);
   const win = doc.defaultView;
   if (!win) return;
-  setupConfig({ ...config, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
+  setKitConfig(win, { ...config, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
   // Listeners added by the elements go through zone.js's unpatched entry point, as the kit does.
   const add =
     '__zone_symbol__addEventListener' in doc.body
@@ -104,7 +98,7 @@ function defineElements(config: IonicConfig): Promise<void> | void {
   return defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
-    raf,
+    raf: nextFrame,
     jmp: (h: () => void) => zone.runOutsideAngular(h),
     ael(elm: unknown, eventName: string, cb: EventListener, opts: unknown) {
       (elm as Record<string, (...args: unknown[]) => void>)[add](eventName, cb, opts);
@@ -121,24 +115,21 @@ function defineElements(config: IonicConfig): Promise<void> | void {
 }
 
 /**
- * What the UI kit's root module sets up, without its component wrappers: the configuration,
- * the elements, the overlay delegate and route-input binding, plus the root outlet. The root
- * template's other kit elements (app, menu) are plain custom elements.
+ * What the UI kit's root module sets up, without its Angular package: the configuration, the
+ * elements and the page reuse rule, plus the root outlet, loaded beside the start-up reads. The
+ * root template's other kit elements (app, menu) are plain custom elements; the overlay services
+ * load the kit's overlay code on first use.
  */
-@NgModule({
-  declarations: [RootRouterOutlet],
-  exports: [RootRouterOutlet],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-})
+@NgModule({})
 export class IonicRootModule {
   static forRoot(config: IonicConfig): ModuleWithProviders<IonicRootModule> {
     return {
       ngModule: IonicRootModule,
       providers: [
-        { provide: ConfigToken, useValue: config },
+        { provide: KIT_CONFIG, useValue: config },
         provideAppInitializer(() => defineElements(config)),
-        AngularDelegate,
-        provideComponentInputBinding(),
+        provideAppInitializer(() => inject(RootOutletService).load()),
+        { provide: RouteReuseStrategy, useClass: PageRouteReuseStrategy },
       ],
     };
   }

@@ -5,12 +5,12 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, catchError, switchMap, take, throwError } from 'rxjs';
 import { LoggerService } from '../logger.service';
 import { AlertService } from '../ui/alert.service';
 import { closeOverlays } from '../ui/close-overlays';
-import { LoadingController } from '../ui/overlay-controllers';
+import { kitOverlay } from '../ui/kit-overlays';
 
 const IGNORED = [
   'api/Mobile/Account/RegisterPushNotifications',
@@ -25,7 +25,7 @@ const IGNORED = [
 @Injectable({ providedIn: 'root' })
 export class ServerUnreachableInterceptor implements HttpInterceptor {
   private readonly alerts = inject(AlertService);
-  private readonly loaders = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly retry = new Subject<void>();
   popupShown = false;
@@ -81,7 +81,8 @@ export class ServerUnreachableInterceptor implements HttpInterceptor {
 
   private async dismissLoaders(): Promise<void> {
     try {
-      await closeOverlays('loader', this.loaders, this.logger);
+      const loaders = await kitOverlay(this.injector, (o) => o.LoadingController);
+      await closeOverlays('loader', loaders, this.logger);
     } catch (error) {
       this.logger.error('[server unreachable] loaders could not be closed', error);
     }

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { Config } from '@ionic/angular/common';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AlertController } from './overlay-controllers';
+import { KIT_CONFIG } from './kit-config';
+import { kitOverlay } from './kit-overlays';
+import type { AlertController } from './overlay-controllers';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
@@ -24,9 +25,9 @@ interface Choice<T> {
 /** Alerts and questions with translated texts. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly config = inject(KIT_CONFIG);
   private readonly document = inject(DOCUMENT);
   private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
@@ -56,7 +57,8 @@ export class AlertService {
         i.label ? { ...i, label: this.text(i.label) } : i,
       );
     }
-    const alert = await this.alertController.create(merged);
+    const controller = await this.controller();
+    const alert = await controller.create(merged);
     const cancel = (merged.buttons ?? []).find(
       (b): b is AlertButton => typeof b !== 'string' && b.role === 'cancel',
     );
@@ -72,7 +74,7 @@ export class AlertService {
   private cancelOnEscape(alert: HTMLIonAlertElement, button: AlertButton): void {
     const doc = this.document;
     const onKey = async (event: KeyboardEvent): Promise<void> => {
-      if (event.key !== 'Escape' || (await this.alertController.getTop()) !== alert) return;
+      if (event.key !== 'Escape' || (await (await this.controller()).getTop()) !== alert) return;
       const keepOpen = (await button.handler?.(undefined)) === false;
       if (!keepOpen) await alert.dismiss(undefined, 'cancel');
     };
@@ -171,6 +173,10 @@ export class AlertService {
     await alert.present();
     await alert.onDidDismiss();
     return answer;
+  }
+
+  private controller(): Promise<AlertController> {
+    return kitOverlay(this.injector, (o) => o.AlertController);
   }
 
   private text(key: string, params?: Record<string, unknown>): string {

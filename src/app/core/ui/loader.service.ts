@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Config } from '@ionic/angular/common';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, finalize, timer } from 'rxjs';
 import { LoggerService } from '../logger.service';
-import { LoadingController } from './overlay-controllers';
+import { KIT_CONFIG } from './kit-config';
+import { kitOverlay } from './kit-overlays';
 import { loadSanitizer } from './sanitizer-loader';
 import { htmlMessagesEnabled, translateText } from './ui-text';
 
@@ -46,9 +46,9 @@ const DEFAULT_MESSAGE = 'site.Common.Wait';
 /** The waiting indicator, with translated texts. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly config = inject(KIT_CONFIG);
   private readonly logger = inject(LoggerService);
   private wrapCount = 0;
 
@@ -61,7 +61,8 @@ export class LoaderService {
         ? (await loadSanitizer()).sanitizeHtml(text)
         : text;
     }
-    return this.loadingController.create(merged);
+    const controller = await kitOverlay(this.injector, (o) => o.LoadingController);
+    return controller.create(merged);
   }
 
   loading(options: QmLoaderOptions = {}): Promise<HTMLIonLoadingElement> {

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken, OverlayBaseController } from '@ionic/angular/common';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 import {
   ActionSheetOptions,
@@ -15,11 +15,26 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core';
+import { KIT_CONFIG } from './kit-config';
+
+export { IonicSafeString } from '@ionic/core';
 
 // The UI kit's overlay controllers for the app's own overlay services. They are the kit's
 // controllers over the same elements and the same overlay stack; they live here because the
-// kit's Angular package brings all its component wrappers along with any one of its classes, and
-// the services below are part of the first download. Screens keep using the kit's classes.
+// kit's Angular package brings all its component wrappers along with any one of its classes.
+// The root's services load this file on first use (see kit-overlays.ts).
+
+/**
+ * The kit's bridge that draws Angular components inside its overlays, made here from the root's
+ * injector: the root does not provide it, as that would put the kit's package into the first
+ * download.
+ */
+function angularDelegate(): AngularDelegate {
+  return Injector.create({
+    providers: [AngularDelegate, { provide: ConfigToken, useValue: inject(KIT_CONFIG) }],
+    parent: inject(Injector),
+  }).get(AngularDelegate);
+}
 
 @Injectable({ providedIn: 'root' })
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
@@ -69,7 +84,7 @@ export class PickerController extends OverlayBaseController<
 /** Dialogs of Angular components, created in the root's injectors as the kit's root one does. */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly angularDelegate = angularDelegate();
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
@@ -101,7 +116,7 @@ export class PopoverController extends OverlayBaseController<
   PopoverOptions,
   HTMLIonPopoverElement
 > {
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly angularDelegate = angularDelegate();
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Config, IonicSafeString, ToastController } from '@ionic/angular';
-import { FakeIonicConfig, fakeOverlays } from './testing/fake-overlays';
+import { IonicSafeString, ToastController } from '@ionic/angular';
+import { KIT_CONFIG } from './kit-config';
+import { fakeOverlays } from './testing/fake-overlays';
 import { configureUiTestBed } from './testing/ui-test-bed';
 import { OVERLAY_LINK_HANDLER } from './overlay-links';
 import { ToastKind, ToastService } from './toast.service';
@@ -91,8 +92,7 @@ describe('ToastService', () => {
   });
 
   it('shows plain text when the UI kit renders no markup', async () => {
-    (TestBed.inject(Config) as unknown as FakeIonicConfig).values['innerHTMLTemplatesEnabled'] =
-      false;
+    TestBed.inject(KIT_CONFIG).innerHTMLTemplatesEnabled = false;
     await service.error('<b>Bold</b><img src=x onerror="window.pwned=1">');
     expect(last().options['message']).toBe('Bold');
   });
@@ -100,17 +100,19 @@ describe('ToastService', () => {
   describe('the page hook', () => {
     const hook = (...args: unknown[]) =>
       (globalThis as unknown as { toast: (...a: unknown[]) => void }).toast(...args);
+    // The hook does not hand back the toast's promise.
+    const shown = () => vi.waitFor(() => expect(toasts().created).toHaveLength(1));
 
     it('shows "<kind> message" when only the kind is given', async () => {
       hook('info');
-      await Promise.resolve();
+      await shown();
       expect(last().options['color']).toBe('primary');
       expect(body()).toContain('info message');
     });
 
     it('passes message and title through', async () => {
       hook('success', 'Done it', 'Title');
-      await Promise.resolve();
+      await shown();
       expect(last().options).toMatchObject({ color: 'success', header: 'Title' });
       expect(body()).toContain('Done it');
     });
@@ -118,7 +120,7 @@ describe('ToastService', () => {
     it('writes its usage for an unknown kind and shows an error toast', async () => {
       const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       hook('bogus');
-      await Promise.resolve();
+      await shown();
       expect(err).toHaveBeenCalledWith(
         "Usage toast('info'| 'success' | 'danger' | 'warning', message?, title? )",
       );

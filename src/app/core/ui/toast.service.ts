@@ -1,9 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { Config } from '@ionic/angular/common';
-import { IonicSafeString } from '@ionic/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { IconsService } from '../icons/icons.service';
-import { ToastController } from './overlay-controllers';
+import { KIT_CONFIG } from './kit-config';
+import { kitOverlay, loadKitOverlays } from './kit-overlays';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { Sanitizer, loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
@@ -42,9 +41,9 @@ const HOOK_KINDS = ['info', 'success', 'danger', 'warning'];
 /** Short messages at the top of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
-  private readonly config = inject(Config);
+  private readonly config = inject(KIT_CONFIG);
   private readonly icons = inject(IconsService);
   private readonly zone = inject(NgZone);
   private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
@@ -115,11 +114,15 @@ export class ToastService {
 
   private async show(kind: ToastKind, text: string, header?: string): Promise<void> {
     const look = TOAST_KINDS[kind];
-    const sanitizer = await loadSanitizer();
+    const [sanitizer, { IonicSafeString }] = await Promise.all([
+      loadSanitizer(),
+      loadKitOverlays(),
+    ]);
     const message = htmlMessagesEnabled(this.config)
       ? new IonicSafeString(this.createMessage(sanitizer, look.icon, text, kind))
       : sanitizer.htmlToText(this.translate(text));
-    const toast = await this.toastController.create({
+    const controller = await kitOverlay(this.injector, (o) => o.ToastController);
+    const toast = await controller.create({
       message,
       header: header ? this.translate(header) : undefined,
       color: look.color,

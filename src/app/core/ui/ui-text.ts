@@ -1,4 +1,4 @@
-import { Config } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /** Translates a key; a text that is no key (or an empty one) comes back unchanged. */
@@ -13,6 +13,6 @@ export function translateText(
 }
 
 /** Whether the UI kit renders overlay messages as markup (one switch for all overlays). */
-export function htmlMessagesEnabled(config: Config): boolean {
-  return config.getBoolean('innerHTMLTemplatesEnabled', false);
+export function htmlMessagesEnabled(config: IonicConfig): boolean {
+  return config.innerHTMLTemplatesEnabled === true;
 }

@@ -8,6 +8,7 @@ import {
   PickerController,
   ToastController,
 } from '../overlay-controllers';
+import { KIT_CONFIG } from '../kit-config';
 
 interface DismissResult {
   data?: unknown;
@@ -103,22 +104,6 @@ export class FakeOverlayController {
   }
 }
 
-/** The UI kit's configuration, with the one switch the UI services read. */
-export class FakeIonicConfig {
-  values: Record<string, unknown> = { innerHTMLTemplatesEnabled: true };
-  get(key: string, fallback?: unknown): unknown {
-    return key in this.values ? this.values[key] : fallback;
-  }
-  getBoolean(key: string, fallback = false): boolean {
-    const v = this.values[key];
-    return typeof v === 'boolean' ? v : fallback;
-  }
-  getNumber(key: string, fallback = 0): number {
-    const v = this.values[key];
-    return typeof v === 'number' ? v : fallback;
-  }
-}
-
 /**
  * Replaces the overlay controllers with recording fakes: the app's own services' and the UI
  * kit's share one fake per kind, as they share one stack of overlays.
@@ -140,7 +125,8 @@ export function provideFakeOverlays(): Provider[] {
         { provide: kits, useValue: fake },
       ];
     }),
-    { provide: kit.Config, useValue: new FakeIonicConfig() },
+    // The one switch the UI services read; a test may turn it off.
+    { provide: KIT_CONFIG, useValue: { innerHTMLTemplatesEnabled: true } },
   ];
 }
 
