@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Configuration } from './configuration';
-import { OPERATIONS, OperationName } from './operations';
+import { OperationDeclaration } from './operations/declare-operations';
 import { buildRequest } from './request-builder';
 
 /**
@@ -22,8 +22,8 @@ export abstract class ApiService {
    * The request is built now, so a missing required parameter throws here and the current
    * configuration is captured; it is sent once per subscription.
    */
-  protected invoke<T>(operation: OperationName, args: readonly unknown[]): Observable<T> {
-    const request = buildRequest(OPERATIONS[operation], args, this.configuration);
+  protected invoke<T>(operation: OperationDeclaration, args: readonly unknown[]): Observable<T> {
+    const request = buildRequest(operation, args, this.configuration);
     return this.httpClient.request<T>(request.method, request.url, {
       body: request.body,
       headers: request.headers,

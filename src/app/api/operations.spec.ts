@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Configuration, provideApiConfiguration } from './configuration';
 import { StateEnum } from './model';
-import { OPERATIONS, OperationName } from './operations';
+import { OPERATIONS, OPERATION_TABLES, OperationName } from './operations';
 import {
   MobileAccountService,
   MobileDashboardService,
@@ -868,5 +868,10 @@ describe('REST operations', () => {
 
   it('the tables reach every declared operation', () => {
     expect([...testedOperations].sort()).toEqual(Object.keys(OPERATIONS).sort());
+  });
+
+  it('no operation is declared by two services', () => {
+    const declared = OPERATION_TABLES.flatMap((table) => Object.keys(table));
+    expect(declared).toHaveLength(Object.keys(OPERATIONS).length);
   });
 });

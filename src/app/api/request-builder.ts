@@ -2,7 +2,7 @@ import { HttpHeaders, HttpParams } from '@angular/common/http';
 import { Configuration } from './configuration';
 import { HttpParameterEncoder } from './encoder';
 import { selectHeaderAccept, selectHeaderContentType } from './media-type';
-import { HttpMethod, OperationDeclaration } from './operations';
+import { HttpMethod, OperationDeclaration } from './operations/declare-operations';
 
 /** One request ready for the HTTP client, built from an operation and its arguments. */
 export interface ApiRequest {

@@ -2,32 +2,38 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, OptionItem } from '../model';
+import { MOBILE_DASHBOARD_OPERATIONS } from '../operations/mobile-dashboard.operations';
 
 /** The user's dashboard and its widgets. */
 @Injectable({ providedIn: 'root' })
 export class MobileDashboardService extends ApiService {
   mobileDashboardCreateDashboard<T = ApiRecord>(): Observable<T> {
-    return this.invoke('mobileDashboardCreateDashboard', []);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardCreateDashboard, []);
   }
 
   mobileDashboardGetDashboards<T = ApiRecord[]>(): Observable<T> {
-    return this.invoke('mobileDashboardGetDashboards', []);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetDashboards, []);
   }
 
   mobileDashboardGetNews<T = ApiRecord[]>(areaId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetNews', [areaId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetNews, [areaId]);
   }
 
   mobileDashboardGetNumericLinesWithTotal<T = OptionItem[]>(objectId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetNumericLinesWithTotal', [objectId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetNumericLinesWithTotal, [
+      objectId,
+    ]);
   }
 
   mobileDashboardGetReportGraph<T = ApiRecord>(reportId: ApiId, graphId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetReportGraph', [reportId, graphId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetReportGraph, [
+      reportId,
+      graphId,
+    ]);
   }
 
   mobileDashboardGetReportResult<T = ApiRecord>(reportId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetReportResult', [reportId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetReportResult, [reportId]);
   }
 
   mobileDashboardGetSavedFilter<T = ApiRecord | null>(
@@ -35,60 +41,72 @@ export class MobileDashboardService extends ApiService {
     widgetID: ApiId,
     withDefaultPaging?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileDashboardGetSavedFilter', [dashboardID, widgetID, withDefaultPaging]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetSavedFilter, [
+      dashboardID,
+      widgetID,
+      withDefaultPaging,
+    ]);
   }
 
   mobileDashboardGetTaskCount<T = number>(body: object): Observable<T> {
-    return this.invoke('mobileDashboardGetTaskCount', [body]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetTaskCount, [body]);
   }
 
   mobileDashboardGetWidget<T = ApiRecord>(widgetId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetWidget', [widgetId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWidget, [widgetId]);
   }
 
   mobileDashboardGetWidgetTypes<T = OptionItem[]>(): Observable<T> {
-    return this.invoke('mobileDashboardGetWidgetTypes', []);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWidgetTypes, []);
   }
 
   mobileDashboardGetWidgets<T = ApiRecord[]>(dashboardId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetWidgets', [dashboardId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWidgets, [dashboardId]);
   }
 
   mobileDashboardGetWizardNewsAreas<T = OptionItem[]>(): Observable<T> {
-    return this.invoke('mobileDashboardGetWizardNewsAreas', []);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWizardNewsAreas, []);
   }
 
   mobileDashboardGetWizardObjectTemplates<T = OptionItem[]>(objectId: ApiId): Observable<T> {
-    return this.invoke('mobileDashboardGetWizardObjectTemplates', [objectId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWizardObjectTemplates, [
+      objectId,
+    ]);
   }
 
   mobileDashboardGetWizardObjects<T = OptionItem[]>(module: string): Observable<T> {
-    return this.invoke('mobileDashboardGetWizardObjects', [module]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWizardObjects, [module]);
   }
 
   mobileDashboardGetWizardObjectsForAddTask<T = OptionItem[]>(): Observable<T> {
-    return this.invoke('mobileDashboardGetWizardObjectsForAddTask', []);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardGetWizardObjectsForAddTask, []);
   }
 
   mobileDashboardUserWizardReorderDashboardPut<T = unknown>(
     body: ApiId[],
     dashboardID: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileDashboardUserWizardReorderDashboardPut', [body, dashboardID]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardUserWizardReorderDashboardPut, [
+      body,
+      dashboardID,
+    ]);
   }
 
   mobileDashboardUserWizardWidgetDelete<T = unknown>(
     dashboardId: ApiId,
     widgetId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileDashboardUserWizardWidgetDelete', [dashboardId, widgetId]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardUserWizardWidgetDelete, [
+      dashboardId,
+      widgetId,
+    ]);
   }
 
   mobileDashboardUserWizardWidgetPost<T = number>(body: object): Observable<T> {
-    return this.invoke('mobileDashboardUserWizardWidgetPost', [body]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardUserWizardWidgetPost, [body]);
   }
 
   mobileDashboardUserWizardWidgetPut<T = unknown>(body: object): Observable<T> {
-    return this.invoke('mobileDashboardUserWizardWidgetPut', [body]);
+    return this.invoke(MOBILE_DASHBOARD_OPERATIONS.mobileDashboardUserWizardWidgetPut, [body]);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { AttachmentContent } from '../model';
+import { MOBILE_FILE_OPERATIONS } from '../operations/mobile-file.operations';
 
 /** Attachment download; files arrive as base64 inside JSON. */
 @Injectable({ providedIn: 'root' })
@@ -10,6 +11,6 @@ export class MobileFileService extends ApiService {
     id: string,
     inline?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileFileGetAttachment', [id, inline]);
+    return this.invoke(MOBILE_FILE_OPERATIONS.mobileFileGetAttachment, [id, inline]);
   }
 }

@@ -2,23 +2,24 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, SharedFilterSubscription, UserFilters } from '../model';
+import { MOBILE_GRID_OPERATIONS } from '../operations/mobile-grid.operations';
 
 /** Grids of objects: model, filters, rows and shared filters. */
 @Injectable({ providedIn: 'root' })
 export class MobileGridService extends ApiService {
   mobileGridGetGridDataRoot<T = ApiRecord[]>(body: object): Observable<T> {
-    return this.invoke('mobileGridGetGridDataRoot', [body]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetGridDataRoot, [body]);
   }
 
   mobileGridGetGridDataRootRow<T = unknown>(body: unknown, requestId: ApiId): Observable<T> {
-    return this.invoke('mobileGridGetGridDataRootRow', [body, requestId]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetGridDataRootRow, [body, requestId]);
   }
 
   mobileGridGetGridFilterRoot<T = ApiRecord>(
     body: object,
     allTabs?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileGridGetGridFilterRoot', [body, allTabs]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetGridFilterRoot, [body, allTabs]);
   }
 
   mobileGridGetGridModelRoot<T = ApiRecord>(
@@ -27,30 +28,35 @@ export class MobileGridService extends ApiService {
     type: string,
     size: string,
   ): Observable<T> {
-    return this.invoke('mobileGridGetGridModelRoot', [module, objectId, type, size]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetGridModelRoot, [
+      module,
+      objectId,
+      type,
+      size,
+    ]);
   }
 
   mobileGridGetSavedFilter<T = ApiRecord | null>(storageKey: string): Observable<T> {
-    return this.invoke('mobileGridGetSavedFilter', [storageKey]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetSavedFilter, [storageKey]);
   }
 
   mobileGridGetUserFilters<T = UserFilters>(objectId: ApiId): Observable<T> {
-    return this.invoke('mobileGridGetUserFilters', [objectId]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridGetUserFilters, [objectId]);
   }
 
   mobileGridObjectIsDirectCreate<T = boolean>(objectId: ApiId): Observable<T> {
-    return this.invoke('mobileGridObjectIsDirectCreate', [objectId]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridObjectIsDirectCreate, [objectId]);
   }
 
   mobileGridSubscribeSharedFilter<T = unknown>(body: SharedFilterSubscription): Observable<T> {
-    return this.invoke('mobileGridSubscribeSharedFilter', [body]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridSubscribeSharedFilter, [body]);
   }
 
   mobileGridUnsubscribeSharedFilter<T = unknown>(body: SharedFilterSubscription): Observable<T> {
-    return this.invoke('mobileGridUnsubscribeSharedFilter', [body]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridUnsubscribeSharedFilter, [body]);
   }
 
   mobileGridUpdateFilter<T = unknown>(body: object): Observable<T> {
-    return this.invoke('mobileGridUpdateFilter', [body]);
+    return this.invoke(MOBILE_GRID_OPERATIONS.mobileGridUpdateFilter, [body]);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, NotificationHead, UINotificationMessageBatch } from '../model';
+import { MOBILE_NOTIFICATION_OPERATIONS } from '../operations/mobile-notification.operations';
 
 /** In-app notifications. */
 @Injectable({ providedIn: 'root' })
@@ -9,30 +10,40 @@ export class MobileNotificationService extends ApiService {
   mobileNotificationGetNotification<T = NotificationHead>(
     notificationDataId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileNotificationGetNotification', [notificationDataId]);
+    return this.invoke(MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationGetNotification, [
+      notificationDataId,
+    ]);
   }
 
   mobileNotificationGetNotificationActionsOffline<T = ApiRecord[]>(
     notificationDataId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileNotificationGetNotificationActionsOffline', [notificationDataId]);
+    return this.invoke(
+      MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationGetNotificationActionsOffline,
+      [notificationDataId],
+    );
   }
 
   mobileNotificationGetNotificationCount<T = number>(): Observable<T> {
-    return this.invoke('mobileNotificationGetNotificationCount', []);
+    return this.invoke(MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationGetNotificationCount, []);
   }
 
   mobileNotificationGetNotificationList<T = NotificationHead[]>(): Observable<T> {
-    return this.invoke('mobileNotificationGetNotificationList', []);
+    return this.invoke(MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationGetNotificationList, []);
   }
 
   mobileNotificationGetNotificationMessage<T = string>(notificationDataId: ApiId): Observable<T> {
-    return this.invoke('mobileNotificationGetNotificationMessage', [notificationDataId]);
+    return this.invoke(MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationGetNotificationMessage, [
+      notificationDataId,
+    ]);
   }
 
   mobileNotificationUpdateUINotificationMessageBatch<T = unknown>(
     body: UINotificationMessageBatch,
   ): Observable<T> {
-    return this.invoke('mobileNotificationUpdateUINotificationMessageBatch', [body]);
+    return this.invoke(
+      MOBILE_NOTIFICATION_OPERATIONS.mobileNotificationUpdateUINotificationMessageBatch,
+      [body],
+    );
   }
 }

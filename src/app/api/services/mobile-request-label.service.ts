@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord } from '../model';
+import { MOBILE_REQUEST_LABEL_OPERATIONS } from '../operations/mobile-request-label.operations';
 
 /** Line hints and line history. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +12,20 @@ export class MobileRequestLabelService extends ApiService {
     templateLineId: ApiId,
     isSubGrid: boolean,
   ): Observable<T> {
-    return this.invoke('mobileRequestLabelRequestHint', [requestId, templateLineId, isSubGrid]);
+    return this.invoke(MOBILE_REQUEST_LABEL_OPERATIONS.mobileRequestLabelRequestHint, [
+      requestId,
+      templateLineId,
+      isSubGrid,
+    ]);
   }
 
   mobileRequestLabelRequestLineHistory<T = ApiRecord[]>(
     requestId: ApiId,
     lineId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestLabelRequestLineHistory', [requestId, lineId]);
+    return this.invoke(MOBILE_REQUEST_LABEL_OPERATIONS.mobileRequestLabelRequestLineHistory, [
+      requestId,
+      lineId,
+    ]);
   }
 }

@@ -11,6 +11,7 @@ import {
   TemplateItem,
   UniqueLineCheck,
 } from '../model';
+import { MOBILE_REQUEST_OPERATIONS } from '../operations/mobile-request.operations';
 
 /** Requests: creation, forms, saving, submitting, parking, sub-grid items and form helpers. */
 @Injectable({ providedIn: 'root' })
@@ -20,25 +21,35 @@ export class MobileRequestService extends ApiService {
     objectId: ApiId,
     objectLineId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestCallAdhocCalculation', [requestId, objectId, objectLineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCallAdhocCalculation, [
+      requestId,
+      objectId,
+      objectLineId,
+    ]);
   }
 
   mobileRequestCallDeviceInfoCalculation<T = unknown>(
     body: CalculationPlaceholder,
     requestId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestCallDeviceInfoCalculation', [body, requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCallDeviceInfoCalculation, [
+      body,
+      requestId,
+    ]);
   }
 
   mobileRequestCallUserInfoCalculation<T = unknown>(
     body: CalculationPlaceholder,
     requestId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestCallUserInfoCalculation', [body, requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCallUserInfoCalculation, [
+      body,
+      requestId,
+    ]);
   }
 
   mobileRequestCancelRequest<T = unknown>(requestId: ApiId, objectId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestCancelRequest', [requestId, objectId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCancelRequest, [requestId, objectId]);
   }
 
   mobileRequestCopySubGridItem<T = ApiRecord>(
@@ -47,7 +58,7 @@ export class MobileRequestService extends ApiService {
     objectLineId: ApiId,
     subTemplateId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestCopySubGridItem', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCopySubGridItem, [
       requestId,
       requestSubId,
       objectLineId,
@@ -56,11 +67,17 @@ export class MobileRequestService extends ApiService {
   }
 
   mobileRequestCreateRequest<T = number>(objectId: ApiId, templateId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestCreateRequest', [objectId, templateId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCreateRequest, [
+      objectId,
+      templateId,
+    ]);
   }
 
   mobileRequestCreateSubGridItem<T = number>(requestId: ApiId, objectLineId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestCreateSubGridItem', [requestId, objectLineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestCreateSubGridItem, [
+      requestId,
+      objectLineId,
+    ]);
   }
 
   mobileRequestDeleteSubGridItem<T = unknown>(
@@ -68,7 +85,11 @@ export class MobileRequestService extends ApiService {
     requestSubId: ApiId,
     objectLineId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestDeleteSubGridItem', [requestId, requestSubId, objectLineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestDeleteSubGridItem, [
+      requestId,
+      requestSubId,
+      objectLineId,
+    ]);
   }
 
   mobileRequestDetailSubGridItem<T = ApiRecord>(
@@ -78,7 +99,7 @@ export class MobileRequestService extends ApiService {
     subTemplateId: ApiId,
     isNew?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestDetailSubGridItem', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestDetailSubGridItem, [
       requestId,
       requestSubId,
       objectLineId,
@@ -92,7 +113,7 @@ export class MobileRequestService extends ApiService {
     objectLineId: ApiId,
     subTemplateId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestGenerateSubGridItem', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGenerateSubGridItem, [
       requestId,
       objectLineId,
       subTemplateId,
@@ -106,7 +127,7 @@ export class MobileRequestService extends ApiService {
     requestId: ApiId,
     deleteItems?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestGenerateSubGridItems', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGenerateSubGridItems, [
       body,
       objectLineId,
       subTemplateId,
@@ -116,7 +137,10 @@ export class MobileRequestService extends ApiService {
   }
 
   mobileRequestGetParkRequest<T = string | null>(requestId: ApiId, objectId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestGetParkRequest', [requestId, objectId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGetParkRequest, [
+      requestId,
+      objectId,
+    ]);
   }
 
   mobileRequestGetReport<T = ApiRecord>(
@@ -124,7 +148,11 @@ export class MobileRequestService extends ApiService {
     requestId?: ApiId | null,
     objectLineId?: ApiId | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestGetReport', [reportId, requestId, objectLineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGetReport, [
+      reportId,
+      requestId,
+      objectLineId,
+    ]);
   }
 
   mobileRequestGetReportGraph<T = ApiRecord>(
@@ -133,27 +161,32 @@ export class MobileRequestService extends ApiService {
     objectLineId?: ApiId | null,
     requestId?: ApiId | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestGetReportGraph', [reportId, graphId, objectLineId, requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGetReportGraph, [
+      reportId,
+      graphId,
+      objectLineId,
+      requestId,
+    ]);
   }
 
   mobileRequestGetRequestId<T = number>(hash: string): Observable<T> {
-    return this.invoke('mobileRequestGetRequestId', [hash]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGetRequestId, [hash]);
   }
 
   mobileRequestGetRequestTitle<T = string>(requestId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestGetRequestTitle', [requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestGetRequestTitle, [requestId]);
   }
 
   mobileRequestIsSaveConfirmation<T = boolean>(requestId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestIsSaveConfirmation', [requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestIsSaveConfirmation, [requestId]);
   }
 
   mobileRequestObjectTemplates<T = TemplateItem[]>(objectId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestObjectTemplates', [objectId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestObjectTemplates, [objectId]);
   }
 
   mobileRequestParkRequest<T = unknown>(requestId: ApiId, date: Date): Observable<T> {
-    return this.invoke('mobileRequestParkRequest', [requestId, date]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestParkRequest, [requestId, date]);
   }
 
   mobileRequestQuickEditSubGrid<T = unknown>(
@@ -162,7 +195,7 @@ export class MobileRequestService extends ApiService {
     objectLineId: ApiId,
     body?: unknown | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestQuickEditSubGrid', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestQuickEditSubGrid, [
       subTemplateId,
       requestId,
       objectLineId,
@@ -174,15 +207,18 @@ export class MobileRequestService extends ApiService {
     requestId: ApiId,
     objectLineId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestRecalculateSubGrid', [requestId, objectLineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRecalculateSubGrid, [
+      requestId,
+      objectLineId,
+    ]);
   }
 
   mobileRequestRequestDetail<T = ApiRecord>(requestId: ApiId, module: string): Observable<T> {
-    return this.invoke('mobileRequestRequestDetail', [requestId, module]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestDetail, [requestId, module]);
   }
 
   mobileRequestRequestLookupValue<T = unknown>(body: object): Observable<T> {
-    return this.invoke('mobileRequestRequestLookupValue', [body]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestLookupValue, [body]);
   }
 
   mobileRequestRequestMemo<T = string>(
@@ -190,7 +226,11 @@ export class MobileRequestService extends ApiService {
     memoId: ApiId,
     lineId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestRequestMemo', [requestId, memoId, lineId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestMemo, [
+      requestId,
+      memoId,
+      lineId,
+    ]);
   }
 
   mobileRequestRequestReferences<T = ApiRecord[]>(
@@ -203,7 +243,7 @@ export class MobileRequestService extends ApiService {
     subLineId?: ApiId | null,
     subGridTemplateId?: ApiId | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestRequestReferences', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestReferences, [
       lineId,
       objectId,
       templateId,
@@ -224,7 +264,7 @@ export class MobileRequestService extends ApiService {
     subLineId?: ApiId | null,
     subGridTemplateId?: ApiId | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestRequestReferencesCalc', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestReferencesCalc, [
       lineId,
       objectId,
       templateId,
@@ -243,7 +283,7 @@ export class MobileRequestService extends ApiService {
     subLineId: ApiId,
     isNew?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestRequestSubMemo', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestRequestSubMemo, [
       requestId,
       subTemplateId,
       memoId,
@@ -259,7 +299,7 @@ export class MobileRequestService extends ApiService {
     objectLineId: ApiId,
     selected: boolean,
   ): Observable<T> {
-    return this.invoke('mobileRequestSubGridSelectedAll', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestSubGridSelectedAll, [
       requestId,
       objectId,
       objectLineId,
@@ -274,7 +314,7 @@ export class MobileRequestService extends ApiService {
     subGridId: ApiId,
     requestId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestSubGridSelectedUpdate', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestSubGridSelectedUpdate, [
       body,
       objectId,
       objectLineId,
@@ -290,14 +330,20 @@ export class MobileRequestService extends ApiService {
     module: string,
     close: boolean,
   ): Observable<T> {
-    return this.invoke('mobileRequestSubmitRequest', [requestId, objectId, unlock, module, close]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestSubmitRequest, [
+      requestId,
+      objectId,
+      unlock,
+      module,
+      close,
+    ]);
   }
 
   mobileRequestUniqueRequestLine<T = UniqueLineCheck[]>(
     body: UniqueLineCheck[],
     requestId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestUniqueRequestLine', [body, requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUniqueRequestLine, [body, requestId]);
   }
 
   mobileRequestUniqueSubRequestLine<T = UniqueLineCheck[]>(
@@ -306,7 +352,7 @@ export class MobileRequestService extends ApiService {
     requestId: ApiId,
     requestSubId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestUniqueSubRequestLine', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUniqueSubRequestLine, [
       body,
       objectLineId,
       requestId,
@@ -315,7 +361,7 @@ export class MobileRequestService extends ApiService {
   }
 
   mobileRequestUnparkRequest<T = unknown>(requestId: ApiId): Observable<T> {
-    return this.invoke('mobileRequestUnparkRequest', [requestId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUnparkRequest, [requestId]);
   }
 
   mobileRequestUpdateRequest<T = ServerMessage>(
@@ -325,7 +371,7 @@ export class MobileRequestService extends ApiService {
     isClose?: boolean | null,
     isWorkflow?: boolean | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestUpdateRequest', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUpdateRequest, [
       body,
       objectId,
       requestId,
@@ -339,14 +385,21 @@ export class MobileRequestService extends ApiService {
     priorityId: ApiId,
     objectId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestUpdateRequestPriority', [requestId, priorityId, objectId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUpdateRequestPriority, [
+      requestId,
+      priorityId,
+      objectId,
+    ]);
   }
 
   mobileRequestUpdateRequestRequestor<T = unknown>(
     requestId: ApiId,
     requestorId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestUpdateRequestRequestor', [requestId, requestorId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUpdateRequestRequestor, [
+      requestId,
+      requestorId,
+    ]);
   }
 
   mobileRequestUpdateRequest_1<T = number>(
@@ -354,7 +407,11 @@ export class MobileRequestService extends ApiService {
     requestId: ApiId,
     updateActionId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileRequestUpdateRequest_1', [objectId, requestId, updateActionId]);
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUpdateRequest_1, [
+      objectId,
+      requestId,
+      updateActionId,
+    ]);
   }
 
   mobileRequestUpdateSubGridItem<T = ServerMessage[]>(
@@ -366,7 +423,7 @@ export class MobileRequestService extends ApiService {
     requestSubId: ApiId,
     copies?: number | null,
   ): Observable<T> {
-    return this.invoke('mobileRequestUpdateSubGridItem', [
+    return this.invoke(MOBILE_REQUEST_OPERATIONS.mobileRequestUpdateSubGridItem, [
       body,
       objectId,
       subGridId,

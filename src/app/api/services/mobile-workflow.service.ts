@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../api.service';
 import { ApiId, ApiRecord, IdValue, RequestSubmitResult, WorkflowActionCall } from '../model';
+import { MOBILE_WORKFLOW_OPERATIONS } from '../operations/mobile-workflow.operations';
 
 /** Workflow actions of a request. */
 @Injectable({ providedIn: 'root' })
@@ -11,28 +12,38 @@ export class MobileWorkflowService extends ApiService {
     module: string,
     requestId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileWorkflowCallWorkflowAction', [body, module, requestId]);
+    return this.invoke(MOBILE_WORKFLOW_OPERATIONS.mobileWorkflowCallWorkflowAction, [
+      body,
+      module,
+      requestId,
+    ]);
   }
 
   mobileWorkflowGetWorkflowActions<T = ApiRecord[]>(
     requestId: ApiId,
     onGrid: boolean,
   ): Observable<T> {
-    return this.invoke('mobileWorkflowGetWorkflowActions', [requestId, onGrid]);
+    return this.invoke(MOBILE_WORKFLOW_OPERATIONS.mobileWorkflowGetWorkflowActions, [
+      requestId,
+      onGrid,
+    ]);
   }
 
   mobileWorkflowGetWorkflowMessages<T = ApiRecord[]>(requestId: ApiId): Observable<T> {
-    return this.invoke('mobileWorkflowGetWorkflowMessages', [requestId]);
+    return this.invoke(MOBILE_WORKFLOW_OPERATIONS.mobileWorkflowGetWorkflowMessages, [requestId]);
   }
 
   mobileWorkflowIsWorkflowCommented<T = boolean>(requestId: ApiId): Observable<T> {
-    return this.invoke('mobileWorkflowIsWorkflowCommented', [requestId]);
+    return this.invoke(MOBILE_WORKFLOW_OPERATIONS.mobileWorkflowIsWorkflowCommented, [requestId]);
   }
 
   mobileWorkflowWorkflowUsers<T = IdValue[]>(
     requestId: ApiId,
     workflowActionId: ApiId,
   ): Observable<T> {
-    return this.invoke('mobileWorkflowWorkflowUsers', [requestId, workflowActionId]);
+    return this.invoke(MOBILE_WORKFLOW_OPERATIONS.mobileWorkflowWorkflowUsers, [
+      requestId,
+      workflowActionId,
+    ]);
   }
 }
