@@ -1,7 +1,6 @@
 import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import {
@@ -26,6 +25,7 @@ import {
 import { DeepLinkService } from './core/deep-link/deep-link.service';
 import { LoggerService } from './core/logger.service';
 import { PushNotificationsService } from './core/push/push-notifications.service';
+import { PLATFORM_READY } from './core/app/platform-ready';
 import { CodeScannerService } from './core/scanner/code-scanner.service';
 import { Site } from './core/sites/site.model';
 import { SitesService } from './core/sites/sites.service';
@@ -79,8 +79,8 @@ describe('AppComponent start-up', () => {
         { provide: BUILD_FLAGS, useValue: { production: false } },
         { provide: CodeScannerService, useValue: { initialize: async () => undefined } },
         {
-          provide: Platform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+          provide: PLATFORM_READY,
+          useValue: () => new Promise<void>((resolve) => (ready = resolve)),
         },
       ],
     });

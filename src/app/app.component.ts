@@ -17,6 +17,7 @@ import {
 import { MobileAccountService } from './api/services/mobile-account.service';
 import { AppService } from './core/app/app.service';
 import { RootOutletService } from './core/app/ionic-root.module';
+import { PLATFORM_READY } from './core/app/platform-ready';
 import { serverVersionWarning } from './core/app/server-version';
 import type { DeepLinkService } from './core/deep-link/deep-link.service';
 import { ApiError } from './core/http/api-error';
@@ -85,6 +86,7 @@ export class AppComponent implements OnInit {
   private deepLinksLoad?: Promise<DeepLinkService>;
   private push?: Promise<PushNotificationsService>;
 
+  private readonly platformReady = inject(PLATFORM_READY);
   /** The root outlet once its code is here (the initialisers wait for it). */
   readonly rootOutlet = inject(RootOutletService).outlet;
 
@@ -121,8 +123,7 @@ export class AppComponent implements OnInit {
           void this.refreshSite(null, true);
         }
       });
-    // Nothing to wait for: the page has loaded before the app starts.
-    void Promise.resolve().then(() => this.onPlatformReady());
+    void this.platformReady().then(() => this.onPlatformReady());
   }
 
   /** Releases deep links, sends a phone without sites to the onboarding and follows switches. */
