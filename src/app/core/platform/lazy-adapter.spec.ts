@@ -1,16 +1,34 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
-import { lazyAdapter, lazyStream } from './lazy-adapter';
+import { CALL, STREAM, lazyAdapter, lazyPort, lazyStream } from './lazy-adapter';
 
 const GREETING = new InjectionToken<string>('greeting');
+const EVENTS = new Subject<string>();
+
+abstract class GreeterPort {
+  abstract isReady(): boolean;
+  abstract greet(name: string): Promise<string>;
+  abstract readonly events$: Subject<string>;
+}
 
 @Injectable()
-class Adapter {
+class Adapter extends GreeterPort {
   static made = 0;
   readonly greeting = inject(GREETING);
   readonly events = new Subject<string>();
+  override readonly events$ = EVENTS;
+
+  override isReady(): boolean {
+    return true;
+  }
+
+  override async greet(name: string): Promise<string> {
+    return `${this.greeting} ${name}`;
+  }
+
   constructor() {
+    super();
     Adapter.made++;
   }
 }
@@ -52,5 +70,24 @@ describe('lazyAdapter', () => {
     await Promise.resolve();
     made.events.next('ready');
     expect(await next).toBe('ready');
+  });
+});
+
+describe('lazyPort', () => {
+  it('answers its own members at once and fetches the adapter for the first operation', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: GREETING, useValue: 'hello' }] });
+    const load = vi.fn(async () => Adapter);
+    const port = TestBed.runInInjectionContext(() =>
+      lazyPort(GreeterPort, load, { isReady: () => false, greet: CALL, events$: STREAM }),
+    );
+    expect(port).toBeInstanceOf(GreeterPort);
+    expect(port.isReady()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    expect(await port.greet('Ana')).toBe('hello Ana');
+    const event = firstValueFrom(port.events$);
+    await Promise.resolve();
+    EVENTS.next('ready');
+    expect(await event).toBe('ready');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
