@@ -119,6 +119,14 @@ export class WebSocketChannel {
     this.dispatch({ message, target });
   }
 
+  /**
+   * Takes messages sent before this connection existed into the buffer, in their order: with no
+   * socket then, they waited as any message does (and were logged so when sent).
+   */
+  keep(messages: { message: WSMessage; target: string }[]): void {
+    this.msgBUffer.push(...messages);
+  }
+
   /** Sends every buffered message in order; those meant for another server are dropped. */
   flushBuffer(): void {
     const waiting = this.msgBUffer;

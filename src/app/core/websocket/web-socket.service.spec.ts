@@ -507,6 +507,9 @@ describe('WebSocketService', () => {
       s.service.send(message(2));
       expect(s.sockets.sockets).toEqual([]);
       expect(got).toEqual([]);
+      expect(
+        s.logs('info').filter((l) => l === 'Putting data into WS buffer while disconnected'),
+      ).toHaveLength(2);
 
       s.arrive();
       expect(got).toEqual(['Notification']);

@@ -78,7 +78,9 @@ export class WebSocketService {
   private channel: WebSocketChannel | null = null;
   private readonly channelReady = new Subject<WebSocketChannel>();
   private loading = false;
-  /** What was asked before the connection's code had loaded, in the order asked. */
+  /** Messages sent before the connection's code had loaded, with the server each was for. */
+  private unsent: { message: WSMessage; target: string }[] = [];
+  /** What else was asked before the connection's code had loaded, in the order asked. */
   private waiting: ((channel: WebSocketChannel) => void)[] = [];
 
   constructor() {
@@ -109,7 +111,14 @@ export class WebSocketService {
    */
   send(message: WSMessage): void {
     const target = channelTarget(this.configuration);
-    this.withChannel((channel) => channel.send(message, target));
+    if (this.channel) {
+      this.channel.send(message, target);
+      return;
+    }
+    // Without the connection's code there is no socket either: the message waits as it would.
+    this.unsent.push({ message, target });
+    this.logger.info('Putting data into WS buffer while disconnected');
+    this.load();
   }
 
   /** Sends every buffered message in order; those meant for another server are dropped. */
@@ -182,6 +191,8 @@ export class WebSocketService {
     const channel = runInInjectionContext(this.injector, () => new channelClass(this.streams));
     this.channel = channel;
     this.loading = false;
+    channel.keep(this.unsent);
+    this.unsent = [];
     const waiting = this.waiting;
     this.waiting = [];
     for (const act of waiting) act(channel);
