@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { addIcons } from 'ionicons';
 
 /** Where the build puts the UI kit's pictures of the icon names below. */
 export const ION_ICON_PATH = '/assets/ionicons/';
@@ -154,11 +153,18 @@ export class IconsService {
   readonly ION_SEARCH = 'search';
 
   constructor() {
-    // The UI kit resolves icon names against a registry. The pictures of the names this table
-    // (and the toasts) use are shipped as files and fetched on first showing, so that none of
-    // them weighs on the first download.
-    addIcons(
-      Object.fromEntries(ION_ICON_FILES.map((name) => [name, `${ION_ICON_PATH}${name}.svg`])),
-    );
+    // The UI kit resolves icon names against the registry that every copy of its icon package
+    // shares on the page's global object. The pictures of the names this table (and the toasts)
+    // use are shipped as files, fetched on first showing; registering them here needs none of
+    // the icon package's code, so it all stays out of the first download.
+    const kit = ((globalThis as IconKitGlobal).Ionicons ??= {});
+    const registry = (kit.map ??= new Map<string, string>());
+    for (const name of ION_ICON_FILES) {
+      if (!registry.has(name)) registry.set(name, `${ION_ICON_PATH}${name}.svg`);
+    }
   }
+}
+
+interface IconKitGlobal {
+  Ionicons?: { map?: Map<string, string> };
 }
