@@ -556,6 +556,13 @@ describe('WebSocketService', () => {
       expect(s.sockets.sockets).toHaveLength(1);
     });
 
+    it('fails a connection check whose code cannot be fetched instead of leaving it waiting', async () => {
+      const s = lazySetup();
+      const answer = firstValueFrom(s.service.check());
+      s.fail();
+      await expect(answer).rejects.toThrow('chunk unreachable');
+    });
+
     it('follows a network loss before the code came: nothing reconnects until it returns', () => {
       const s = lazySetup();
       s.service.connect();

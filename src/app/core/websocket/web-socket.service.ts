@@ -8,7 +8,18 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, Subject, defer, filter, of, switchMap, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  defer,
+  filter,
+  of,
+  race,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 import { Configuration } from '../../api/configuration';
 import { afterFirstPaint } from '../app/first-paint';
 import { LoggerService } from '../logger.service';
@@ -77,6 +88,7 @@ export class WebSocketService {
 
   private channel: WebSocketChannel | null = null;
   private readonly channelReady = new Subject<WebSocketChannel>();
+  private readonly loadFailures = new Subject<unknown>();
   private loading = false;
   /** Messages sent before the connection's code had loaded, with the server each was for. */
   private unsent: { message: WSMessage; target: string }[] = [];
@@ -160,7 +172,10 @@ export class WebSocketService {
   private channel$(): Observable<WebSocketChannel> {
     return defer(() => {
       this.load();
-      return this.channel ? of(this.channel) : this.channelReady.pipe(take(1));
+      if (this.channel) return of(this.channel);
+      // A check or a watch cannot wait for code that did not come: it fails with the load.
+      const failed = this.loadFailures.pipe(switchMap((error) => throwError(() => error)));
+      return race(this.channelReady, failed).pipe(take(1));
     });
   }
 
@@ -183,6 +198,7 @@ export class WebSocketService {
         // The next request of the connection tries again; what waits keeps waiting.
         this.loading = false;
         this.logger.error('Lazy part failed', String(error));
+        this.loadFailures.next(error);
       },
     });
   }
