@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IconsService } from './icons.service';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ION_ICON_FILES, ION_ICON_PATH, IconsService } from './icons.service';
 
 /** The icon table, grouped by the form of the class list: [form, "NAME glyph ..."]. */
 const TABLE: [string, string][] = [
@@ -74,10 +76,32 @@ describe('IconsService', () => {
     expect(icons[name]).toBe(value);
   });
 
-  it('registers the UI kit names it hands out, so they render without an icon folder', () => {
+  describe('UI kit icons', () => {
     const registry = (globalThis as unknown as { Ionicons?: { map?: Map<string, string> } })
       .Ionicons?.map;
-    const names = EXPECTED.filter(([n]) => n.startsWith('ION_')).map(([n]) => icons[n]);
-    expect(names.filter((n) => !registry?.has(n as string))).toEqual([]);
+
+    it('registers every name it hands out, and those of the toasts, with a shipped picture', () => {
+      const names = EXPECTED.filter(([n]) => n.startsWith('ION_')).map(([n]) => icons[n]);
+      const toastIcons = ['alert-circle-outline', 'information-circle-outline'];
+      expect([...names, ...toastIcons].filter((n) => !registry?.has(n as string))).toEqual([]);
+      for (const name of ION_ICON_FILES) {
+        expect(registry?.get(name)).toBe(`/assets/ionicons/${name}.svg`);
+      }
+    });
+
+    it('has the build copy exactly those pictures', () => {
+      const build = JSON.parse(readFileSync(join(process.cwd(), 'angular.json'), 'utf8'));
+      const assets = Object.values<{ architect: { build: { options: { assets: unknown[] } } } }>(
+        build.projects,
+      )[0].architect.build.options.assets as { glob?: string; input?: string; output?: string }[];
+      const copy = assets.find((a) => a.output === ION_ICON_PATH.replace(/^\/|\/$/g, ''));
+      expect(copy?.input).toBe('node_modules/ionicons/dist/svg');
+      const files = /^\{(.*)\}\.svg$/.exec(copy?.glob ?? '')?.[1].split(',') ?? [];
+      expect(files.sort()).toEqual([...ION_ICON_FILES].sort());
+      const missing = files.filter(
+        (f) => !existsSync(join(process.cwd(), 'node_modules/ionicons/dist/svg', `${f}.svg`)),
+      );
+      expect(missing).toEqual([]);
+    });
   });
 });

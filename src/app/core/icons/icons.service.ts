@@ -1,19 +1,23 @@
 import { Injectable } from '@angular/core';
-import { addIcons } from 'ionicons';
-import {
-  add,
-  addOutline,
-  alertCircleOutline,
-  arrowForwardOutline,
-  backspace,
-  checkmarkCircle,
-  checkmarkDoneOutline,
-  checkmarkOutline,
-  chevronBack,
-  close,
-  informationCircleOutline,
-  search,
-} from 'ionicons/icons';
+
+/** Where the build puts the UI kit's pictures of the icon names below. */
+export const ION_ICON_PATH = '/assets/ionicons/';
+
+/** The UI kit's icons the app shows; the build copies exactly these pictures. */
+export const ION_ICON_FILES = [
+  'close',
+  'chevron-back',
+  'backspace',
+  'add',
+  'checkmark-outline',
+  'checkmark-circle',
+  'add-outline',
+  'arrow-forward-outline',
+  'search',
+  'alert-circle-outline',
+  'information-circle-outline',
+  'checkmark-done-outline',
+] as const;
 
 /**
  * The one table of icons of the app. Font icons are class lists for an `<i>` element; the
@@ -149,21 +153,18 @@ export class IconsService {
   readonly ION_SEARCH = 'search';
 
   constructor() {
-    // The UI kit resolves icon names against a registry; the app ships no icon asset folder,
-    // so the names this table (and the toasts) use are registered with their SVG data here.
-    addIcons({
-      close,
-      'chevron-back': chevronBack,
-      backspace,
-      add,
-      'checkmark-outline': checkmarkOutline,
-      'checkmark-circle': checkmarkCircle,
-      'add-outline': addOutline,
-      'arrow-forward-outline': arrowForwardOutline,
-      search,
-      'alert-circle-outline': alertCircleOutline,
-      'information-circle-outline': informationCircleOutline,
-      'checkmark-done-outline': checkmarkDoneOutline,
-    });
+    // The UI kit resolves icon names against the registry that every copy of its icon package
+    // shares on the page's global object. The pictures of the names this table (and the toasts)
+    // use are shipped as files, fetched on first showing; registering them here needs none of
+    // the icon package's code, so it all stays out of the first download.
+    const kit = ((globalThis as IconKitGlobal).Ionicons ??= {});
+    const registry = (kit.map ??= new Map<string, string>());
+    for (const name of ION_ICON_FILES) {
+      if (!registry.has(name)) registry.set(name, `${ION_ICON_PATH}${name}.svg`);
+    }
   }
+}
+
+interface IconKitGlobal {
+  Ionicons?: { map?: Map<string, string> };
 }

@@ -3,7 +3,10 @@ import { of } from 'rxjs';
 import { Configuration } from '../../api/configuration';
 import { FakeNetworkPort } from '../../../testing/platform/fake-network';
 import { NetworkPort } from '../platform/network.port';
-import { FakeWebSocketFactory } from '../websocket/testing/fake-web-socket';
+import {
+  FakeWebSocketFactory,
+  provideWebSocketChannelAtOnce,
+} from '../websocket/testing/fake-web-socket';
 import { WS_RECONNECT_DELAY, WebSocketService } from '../websocket/web-socket.service';
 import { WebSocketFactory } from '../websocket/web-socket.factory';
 import { WS_PING } from '../websocket/ws-ping';
@@ -27,6 +30,7 @@ function setup() {
       { provide: NetworkPort, useClass: FakeNetworkPort },
       { provide: WS_PING, useValue: () => of({}) },
       { provide: WS_RECONNECT_DELAY, useValue: 5000 },
+      provideWebSocketChannelAtOnce(),
     ],
   });
   const config = TestBed.inject(Configuration);

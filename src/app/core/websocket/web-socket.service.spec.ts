@@ -1,11 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { Configuration } from '../../api/configuration';
 import { FakeNetworkPort } from '../../../testing/platform/fake-network';
 import { LoggerService } from '../logger.service';
 import { NetworkPort } from '../platform/network.port';
-import { FakeWebSocket, FakeWebSocketFactory } from './testing/fake-web-socket';
-import { WS_RECONNECT_DELAY, WebSocketService, defaultReconnectDelay } from './web-socket.service';
+import {
+  FakeWebSocket,
+  FakeWebSocketFactory,
+  provideWebSocketChannelAtOnce,
+} from './testing/fake-web-socket';
+import { WebSocketChannel } from './web-socket.channel';
+import {
+  WS_CHANNEL_LOADER,
+  WS_RECONNECT_DELAY,
+  WebSocketService,
+  defaultReconnectDelay,
+} from './web-socket.service';
 import { WebSocketFactory } from './web-socket.factory';
 import { WS_PING } from './ws-ping';
 import { WSMessage } from './ws-message';
@@ -26,7 +36,7 @@ interface Setup {
   logs(level?: string): string[];
 }
 
-function setup(delay = DELAY): Setup {
+function setup(delay = DELAY, loader?: () => Observable<typeof WebSocketChannel>): Setup {
   vi.useFakeTimers();
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -46,6 +56,7 @@ function setup(delay = DELAY): Setup {
         },
       },
       { provide: WS_RECONNECT_DELAY, useValue: delay },
+      loader ? { provide: WS_CHANNEL_LOADER, useValue: loader } : provideWebSocketChannelAtOnce(),
     ],
   });
   const config = TestBed.inject(Configuration);
@@ -458,6 +469,112 @@ describe('WebSocketService', () => {
         expect(values).toEqual([expected]);
       },
     );
+  });
+
+  describe("before the connection's code has loaded", () => {
+    /** A service whose connection code arrives when the test says so. */
+    function lazySetup() {
+      let loads = 0;
+      let arrive: Subject<typeof WebSocketChannel> = new Subject();
+      const s = setup(DELAY, () => {
+        loads++;
+        arrive = new Subject();
+        return arrive;
+      });
+      return {
+        ...s,
+        loads: () => loads,
+        arrive(): void {
+          arrive.next(WebSocketChannel);
+          arrive.complete();
+        },
+        fail(): void {
+          arrive.error(new Error('chunk unreachable'));
+        },
+      };
+    }
+
+    it('serves listeners at once and does what was asked, in order, once the code is there', () => {
+      const s = lazySetup();
+      const got: string[] = [];
+      const sessions: string[] = [];
+      s.service.listen('Notification', 'Version').subscribe((m) => got.push(m.Type));
+      s.service.newSesion$.subscribe((id) => sessions.push(id));
+      s.service.publishWS({ Type: 'Notification', Data: { Count: 1 } });
+      s.service.send(message(1));
+      s.service.disconnect();
+      s.service.connect();
+      s.service.send(message(2));
+      expect(s.sockets.sockets).toEqual([]);
+      expect(got).toEqual([]);
+      expect(
+        s.logs('info').filter((l) => l === 'Putting data into WS buffer while disconnected'),
+      ).toHaveLength(2);
+
+      s.arrive();
+      expect(got).toEqual(['Notification']);
+      const socket = s.sockets.last;
+      socket.serverOpen();
+      socket.serverSend({ Type: 'Version', SessionID: 's1' });
+      vi.advanceTimersByTime(0);
+      expect(socket.sentMessages()).toEqual([
+        { Type: 'Location', Data: { n: 1 } },
+        { Type: 'Location', Data: { n: 2 } },
+      ]);
+      expect(got).toEqual(['Notification', 'Version']);
+      expect(sessions).toEqual(['s1']);
+      expect(s.sockets.sockets).toHaveLength(1);
+    });
+
+    it('keeps a message meant for the server current when it was sent', () => {
+      const s = lazySetup();
+      s.service.send(message(1));
+      s.config.basePath = 'https://other.example';
+      s.service.connect();
+      s.arrive();
+      s.sockets.last.serverOpen();
+      vi.advanceTimersByTime(0);
+      expect(s.sockets.last.sentMessages()).toEqual([]);
+    });
+
+    it('lets a connection check wait for the code', async () => {
+      const s = lazySetup();
+      const answer = firstValueFrom(s.service.check());
+      s.arrive();
+      expect(await answer).toBe(false);
+      expect(s.logs('error')).toContain('Unable to send message: No web-socket connection');
+    });
+
+    it('tries a failed load again at the next request, with nothing asked before lost', () => {
+      const s = lazySetup();
+      s.service.connect();
+      s.fail();
+      expect(s.logs('error')).toContain('Lazy part failed');
+      s.service.publishWS({ Type: 'Notification' });
+      expect(s.loads()).toBe(2);
+      s.arrive();
+      expect(s.sockets.sockets).toHaveLength(1);
+    });
+
+    it('fails a connection check whose code cannot be fetched instead of leaving it waiting', async () => {
+      const s = lazySetup();
+      const answer = firstValueFrom(s.service.check());
+      s.fail();
+      await expect(answer).rejects.toThrow('chunk unreachable');
+    });
+
+    it('follows a network loss before the code came: nothing reconnects until it returns', () => {
+      const s = lazySetup();
+      s.service.connect();
+      s.network.setConnected(false);
+      s.arrive();
+      expect(s.sockets.last.closeCodes).toEqual([1000]);
+      vi.advanceTimersByTime(DELAY * 2);
+      expect(s.sockets.sockets).toHaveLength(1);
+      s.network.setConnected(true);
+      vi.advanceTimersByTime(DELAY);
+      expect(s.sockets.sockets).toHaveLength(2);
+    });
   });
 
   describe('disconnect and network', () => {

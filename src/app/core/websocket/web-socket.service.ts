@@ -1,162 +1,141 @@
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  NgZone,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   BehaviorSubject,
   Observable,
   Subject,
-  Subscription,
-  defaultIfEmpty,
   defer,
   filter,
-  interval,
-  map,
-  mergeMap,
   of,
+  race,
+  switchMap,
   take,
-  takeWhile,
-  timeout,
-  timer,
+  throwError,
 } from 'rxjs';
 import { Configuration } from '../../api/configuration';
-import { environment } from '../../../environments/environment';
+import { afterFirstPaint } from '../app/first-paint';
 import { LoggerService } from '../logger.service';
 import { NetworkPort } from '../platform/network.port';
-import { SocketState, WebSocketFactory, WebSocketLike } from './web-socket.factory';
-import { WS_PING } from './ws-ping';
-import { WSMessage, WSMessageType } from './ws-message';
+import type { WebSocketChannel } from './web-socket.channel';
+import { WebSocketStreams, channelTarget } from './web-socket.config';
+import type { WSMessage, WSMessageType } from './ws-message';
 
-/** The build's reconnect delay in ms: short in production, long enough to debug in others. */
-export function defaultReconnectDelay(production: boolean): number {
-  return production ? 5000 : 50000;
-}
+export { WS_RECONNECT_DELAY, defaultReconnectDelay } from './web-socket.config';
 
-/** Milliseconds between a lost connection (or the network's return) and the next attempt. */
-export const WS_RECONNECT_DELAY = new InjectionToken<number>('WsReconnectDelay', {
-  providedIn: 'root',
-  factory: () => defaultReconnectDelay(environment.production),
-});
-
-const FIRST_BEAT_MS = 5000;
-const BEAT_EVERY_MS = 15000;
-const BEAT_ANSWER_MS = 5000;
-const CHECK_ANSWER_MS = 5000;
-const CHECK_SESSION_MS = 5000;
-const CHECK_RECONNECT_MS = 1;
-const PING_EVERY_MS = 1000;
-const SOCKET_PATH = '/api/mobile/ws';
-
-/** A message waiting for an open socket, with the server it was meant for. */
-interface BufferedMessage {
-  message: WSMessage;
-  target: string;
-}
+type ChannelClass = new (streams: WebSocketStreams) => WebSocketChannel;
 
 /**
- * The server address with its web-socket scheme: "https" becomes "wss" and "http" becomes "ws";
- * an address with neither is returned unchanged.
+ * Fetches the connection's code. By default it comes once the first screen is drawn: the socket
+ * is opened beside the first screen anyway, and no message can arrive before it is open.
  */
-export function toSocketAddress(basePath: string): string {
-  if (/^https:/i.test(basePath)) return `wss:${basePath.slice('https:'.length)}`;
-  if (/^http:/i.test(basePath)) return `ws:${basePath.slice('http:'.length)}`;
-  return basePath;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export const WS_CHANNEL_LOADER = new InjectionToken<() => Observable<ChannelClass>>(
+  'WsChannelLoader',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      new Observable<ChannelClass>((subscriber) =>
+        afterFirstPaint(() => {
+          import('./web-socket.channel').then(
+            (m) => {
+              subscriber.next(m.WebSocketChannel);
+              subscriber.complete();
+            },
+            (error: unknown) => subscriber.error(error),
+          );
+        }),
+      ),
+  },
+);
 
 /**
  * The one web-socket channel to the current site's server: heartbeat, reconnects, the session
  * id the server announces, an outgoing buffer while no socket is open, and incoming messages by
- * type. Only the current socket's events and timers act; a replaced socket is ignored.
+ * type. Listeners and session followers are served at once; what is asked of the connection
+ * before its code has loaded is done, in the order asked, as soon as it has.
  */
 @Injectable({ providedIn: 'root' })
 export class WebSocketService {
   private readonly configuration = inject(Configuration);
   private readonly logger = inject(LoggerService);
-  private readonly ping = inject(WS_PING);
-  private readonly socketFactory = inject(WebSocketFactory);
-  private readonly defaultDelay = inject(WS_RECONNECT_DELAY);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly zone = inject(NgZone);
+  private readonly loadChannel = inject(WS_CHANNEL_LOADER);
 
-  private socket: WebSocketLike | null = null;
-  /** The server and credentials the current socket was opened for. */
-  private socketTarget: string | null = null;
-  /** Flush and heartbeat of the current socket. */
-  private socketTimers = new Subscription();
-  /** Pings in flight and scheduled reconnects; an ordered disconnect ends them all. */
-  private attempts = new Subscription();
+  private readonly streams: WebSocketStreams = {
+    messages: new Subject<WSMessage>(),
+    session: new BehaviorSubject<string | null>(null),
+    checkAnswers: new Subject<void>(),
+  };
 
-  private readonly messages = new Subject<WSMessage>();
   /** Every incoming message, in arrival order; no replay. */
-  readonly message$ = this.messages.asObservable();
+  readonly message$ = this.streams.messages.asObservable();
 
-  private msgBUffer: BufferedMessage[] = [];
-
-  private readonly session = new BehaviorSubject<string | null>(null);
   /** The current session id at once when there is one, then each new one. */
-  readonly newSesion$: Observable<string> = this.session.pipe(
+  readonly newSesion$: Observable<string> = this.streams.session.pipe(
     filter((id): id is string => id !== null),
   );
 
-  private readonly checkAnswers = new Subject<void>();
   /** Each "1" the server answers; shared by every waiting check and ping. */
-  readonly checkMsg$ = this.checkAnswers.asObservable();
+  readonly checkMsg$ = this.streams.checkAnswers.asObservable();
 
-  private _awaitingHeartbeat = false;
+  private channel: WebSocketChannel | null = null;
+  private readonly channelReady = new Subject<WebSocketChannel>();
+  private readonly loadFailures = new Subject<unknown>();
+  private loading = false;
+  /** Messages sent before the connection's code had loaded, with the server each was for. */
+  private unsent: { message: WSMessage; target: string }[] = [];
+  /** What else was asked before the connection's code had loaded, in the order asked. */
+  private waiting: ((channel: WebSocketChannel) => void)[] = [];
 
   constructor() {
     inject(NetworkPort)
       .statusChange$.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((status) => (status.connected ? this.reconnect() : this.disconnect()));
+    this.load();
   }
 
   /** Opens the channel when an access token is set and no socket is current. */
   connect(): void {
-    if (!this.accessToken() || this.socket) return;
-    this.create();
+    this.withChannel((channel) => channel.connect());
   }
 
   /** Closes the channel at the caller's request; nothing reopens it until the next `connect`. */
   disconnect(): void {
-    this.logger.info('WS disconnecting');
-    this._awaitingHeartbeat = false;
-    this.stopSocketTimers();
-    // Neither a ping in flight nor a scheduled reconnect may reopen what was just closed.
-    this.attempts.unsubscribe();
-    this.attempts = new Subscription();
-    const socket = this.socket;
-    this.socket = null;
-    this.socketTarget = null;
-    if (socket) this.closeSocket(socket);
-    this.setSession(null);
+    this.withChannel((channel) => channel.disconnect());
   }
 
   /** Runs `connect` after `delay` ms (the build's default delay when none is given). */
   reconnect(delay?: number): void {
-    const ms = delay ?? this.defaultDelay;
-    this.logger.info(`Reconnect after ${ms / 1000}s`);
-    this.attempts.add(timer(ms).subscribe(() => this.connect()));
+    this.withChannel((channel) => channel.reconnect(delay));
   }
 
   /**
    * Sends a message on the open socket; while none is open it waits in the buffer, and while
-   * the socket is closing it is dropped.
+   * the socket is closing it is dropped. It stays meant for the server current at this call.
    */
   send(message: WSMessage): void {
-    this.dispatch({ message, target: this.target() });
+    const target = channelTarget(this.configuration);
+    if (this.channel) {
+      this.channel.send(message, target);
+      return;
+    }
+    // Without the connection's code there is no socket either: the message waits as it would.
+    this.unsent.push({ message, target });
+    this.logger.info('Putting data into WS buffer while disconnected');
+    this.load();
   }
 
   /** Sends every buffered message in order; those meant for another server are dropped. */
   flushBuffer(): void {
-    const waiting = this.msgBUffer;
-    this.msgBUffer = [];
-    for (const item of waiting) {
-      if (this.socket && item.target !== this.socketTarget) {
-        this.logger.debug('Dropping buffered WS message of another site', item.message.Type);
-        continue;
-      }
-      this.dispatch(item);
-    }
+    this.withChannel((channel) => channel.flushBuffer());
   }
 
   /** Messages of the given types, in arrival order. */
@@ -171,32 +150,7 @@ export class WebSocketService {
    * starts within 5 s of the reopening that a missing answer causes; one value, then the end.
    */
   check(): Observable<boolean> {
-    return defer(() => {
-      this.logger.info('Checking WS connection');
-      try {
-        this.sendFrame('1');
-      } catch (error) {
-        this.logger.error(`Unable to send message: ${errorText(error)}`);
-        this.handleWSClosed(this.socket, CHECK_RECONNECT_MS);
-        return of(false);
-      }
-      return this.checkMsg$.pipe(
-        take(1),
-        map(() => true),
-        timeout({
-          first: CHECK_ANSWER_MS,
-          with: () => {
-            this.logger.error('Check connection timeout, attempt to reconnect');
-            this.handleWSClosed(this.socket, CHECK_RECONNECT_MS);
-            return this.newSesion$.pipe(
-              take(1),
-              map(() => true),
-              timeout({ first: CHECK_SESSION_MS, with: () => of(false) }),
-            );
-          },
-        }),
-      );
-    });
+    return this.channel$().pipe(switchMap((channel) => channel.check()));
   }
 
   /**
@@ -204,21 +158,7 @@ export class WebSocketService {
    * ends, without false, when a ping cannot be sent or gets no answer within `timeoutMs`.
    */
   pingPong(timeoutMs = 1500): Observable<boolean> {
-    return interval(PING_EVERY_MS).pipe(
-      mergeMap(() => {
-        try {
-          this.sendFrame('1');
-        } catch {
-          return of(false);
-        }
-        return this.checkMsg$.pipe(
-          take(1),
-          map(() => true),
-          timeout({ first: timeoutMs, with: () => of(false) }),
-        );
-      }),
-      takeWhile(Boolean),
-    );
+    return this.channel$().pipe(switchMap((channel) => channel.pingPong(timeoutMs)));
   }
 
   /**
@@ -226,204 +166,52 @@ export class WebSocketService {
    * its session id. Reached through the page's global `publishWS` hook.
    */
   publishWS(record: unknown): void {
-    this.deliver(this.toMessage(record));
+    this.withChannel((channel) => channel.publishWS(record));
   }
 
-  private create(): void {
-    const target = this.target();
-    const attempt = this.ping()
-      .pipe(defaultIfEmpty(null), take(1))
-      .subscribe({
-        next: () => this.open(target),
-        error: () => {
-          // A socket opened meanwhile by another attempt stands; its session must not be lost.
-          if (!this.socket) this.handleWSClosed(null);
-        },
-      });
-    this.attempts.add(attempt);
+  private channel$(): Observable<WebSocketChannel> {
+    return defer(() => {
+      this.load();
+      if (this.channel) return of(this.channel);
+      // A check or a watch cannot wait for code that did not come: it fails with the load.
+      const failed = this.loadFailures.pipe(switchMap((error) => throwError(() => error)));
+      return race(this.channelReady, failed).pipe(take(1));
+    });
   }
 
-  private open(pingedTarget: string): void {
-    if (this.socket) return;
-    const token = this.accessToken();
-    if (!token) return;
-    if (this.target() !== pingedTarget) {
-      // The configuration moved to another server while the ping ran: ask that one instead.
-      this.connect();
+  private withChannel(act: (channel: WebSocketChannel) => void): void {
+    if (this.channel) {
+      act(this.channel);
       return;
     }
-    const address = toSocketAddress(this.configuration.basePath ?? '');
-    this.logger.info(`Connecting to WS ${address}`);
-    let socket: WebSocketLike;
-    try {
-      socket = this.socketFactory.create(
-        `${address}${SOCKET_PATH}?access_token=${encodeURIComponent(token)}`,
-      );
-    } catch (error) {
-      // The platform's message quotes the address, access token included: log the kind only.
-      this.logger.error('WS ERROR', error instanceof Error ? error.name : typeof error);
-      this.handleWSClosed(null);
-      return;
-    }
-    this.socket = socket;
-    this.socketTarget = pingedTarget;
-    socket.onopen = () => this.onOpen(socket);
-    socket.onmessage = (event: MessageEvent) => this.onFrame(socket, event.data);
-    socket.onclose = () => this.handleWSClosed(socket);
-    socket.onerror = (event: Event) => this.handleWSClosed(socket, this.defaultDelay, event);
+    this.waiting.push(act);
+    this.load();
   }
 
-  private onOpen(socket: WebSocketLike): void {
-    if (socket !== this.socket) return;
-    this.logger.info('Connected to web-socket');
-    this.socketTimers.add(
-      timer(0).subscribe(() => {
-        if (socket !== this.socket) return;
-        this.flushBuffer();
-        this.startHeartbeat(socket);
-      }),
-    );
+  private load(): void {
+    if (this.channel || this.loading) return;
+    this.loading = true;
+    this.loadChannel().subscribe({
+      // The code may arrive outside Angular's zone; the socket's events must run inside it.
+      next: (channelClass) => this.zone.run(() => this.attach(channelClass)),
+      error: (error: unknown) => {
+        // The next request of the connection tries again; what waits keeps waiting.
+        this.loading = false;
+        this.logger.error('Lazy part failed', String(error));
+        this.loadFailures.next(error);
+      },
+    });
   }
 
-  private startHeartbeat(socket: WebSocketLike): void {
-    this.socketTimers.add(
-      timer(FIRST_BEAT_MS, BEAT_EVERY_MS)
-        .pipe(
-          filter(() => socket === this.socket && socket.readyState === SocketState.Open),
-          mergeMap(() => {
-            socket.send('0');
-            this._awaitingHeartbeat = true;
-            return timer(BEAT_ANSWER_MS);
-          }),
-        )
-        .subscribe(() => {
-          if (socket !== this.socket || !this._awaitingHeartbeat) return;
-          this.logger.warn('WS hardbeat failed, reconnecting');
-          this.handleWSClosed(socket);
-        }),
-    );
-  }
-
-  private onFrame(socket: WebSocketLike, data: unknown): void {
-    if (socket !== this.socket) return;
-    const frame = typeof data === 'string' ? data : String(data);
-    if (frame === '0') {
-      this._awaitingHeartbeat = false;
-      return;
-    }
-    if (frame === '1') {
-      this.checkAnswers.next();
-      return;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(frame);
-    } catch {
-      return;
-    }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-    const message = this.toMessage(parsed);
-    if (message.Type === 'Version') {
-      // Stored and announced first, so trackers re-announce before any listener runs.
-      const id = typeof message.SessionID === 'string' ? message.SessionID : null;
-      this.setSession(id);
-    }
-    this.deliver(message);
-  }
-
-  private deliver(message: WSMessage): void {
-    this.logger.debug('WS Message', message);
-    this.messages.next(message);
-  }
-
-  private toMessage(record: unknown): WSMessage {
-    return WSMessage.from(record, (text) => this.logger.warn(text));
-  }
-
-  /** The steps after a lost connection; ignored for a socket that is no longer current. */
-  private handleWSClosed(
-    socket: WebSocketLike | null,
-    delay = this.defaultDelay,
-    errorEvent?: Event,
-  ): void {
-    if (socket && socket !== this.socket) return;
-    if (errorEvent) {
-      // The event holds the socket, whose address carries the access token: log its kind only.
-      this.logger.error('WS ERROR', errorEvent.type);
-    }
-    if (socket) this.closeSocket(socket);
-    this.socket = null;
-    this.socketTarget = null;
-    this.logger.info('WS Closed');
-    this._awaitingHeartbeat = false;
-    this.setSession(null);
-    this.stopSocketTimers();
-    this.reconnect(delay);
-  }
-
-  private dispatch(item: BufferedMessage): void {
-    const socket = this.socket;
-    if (!socket) {
-      this.msgBUffer.push(item);
-      this.logger.info('Putting data into WS buffer while disconnected');
-      return;
-    }
-    switch (socket.readyState) {
-      case SocketState.Connecting:
-        this.msgBUffer.push(item);
-        return;
-      case SocketState.Open:
-        // Until the flush after opening has run, later messages queue behind the waiting ones;
-        // a message meant for another server waits for that server's socket.
-        if (item.target !== this.socketTarget || this.waitingFor(this.socketTarget)) {
-          this.msgBUffer.push(item);
-          return;
-        }
-        socket.send(JSON.stringify(item.message));
-        return;
-      default:
-        this.logger.error('Unable to send, WSMessage, diconnected', item.message);
-    }
-  }
-
-  private waitingFor(target: string | null): boolean {
-    return this.msgBUffer.some((waiting) => waiting.target === target);
-  }
-
-  private sendFrame(frame: string): void {
-    const socket = this.socket;
-    if (!socket) throw new Error('No web-socket connection');
-    if (socket.readyState === SocketState.Connecting) {
-      throw new Error('Web-socket connection is still being opened');
-    }
-    socket.send(frame);
-  }
-
-  private closeSocket(socket: WebSocketLike): void {
-    // A socket still connecting is closed too: left alone it would open unseen and stay open.
-    if (socket.readyState === SocketState.Open || socket.readyState === SocketState.Connecting) {
-      socket.close(1000);
-    }
-  }
-
-  private stopSocketTimers(): void {
-    this.socketTimers.unsubscribe();
-    this.socketTimers = new Subscription();
-  }
-
-  private setSession(id: string | null): void {
-    const keys = this.configuration.apiKeys ?? (this.configuration.apiKeys = {});
-    keys.sessionID = id;
-    this.session.next(id);
-  }
-
-  private accessToken(): string | undefined {
-    const authorization = this.configuration.authorization();
-    return authorization ? authorization.replace('Bearer ', '') : undefined;
-  }
-
-  /** Which server and credentials a message or socket belongs to. */
-  private target(): string {
-    return `${this.configuration.basePath ?? ''}\n${this.configuration.authorization() ?? ''}`;
+  private attach(channelClass: ChannelClass): void {
+    const channel = runInInjectionContext(this.injector, () => new channelClass(this.streams));
+    this.channel = channel;
+    this.loading = false;
+    channel.keep(this.unsent);
+    this.unsent = [];
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const act of waiting) act(channel);
+    this.channelReady.next(channel);
   }
 }

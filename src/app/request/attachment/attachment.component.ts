@@ -22,7 +22,7 @@ import {
 import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, close, eye, search, trash } from 'ionicons/icons';
+import { camera, eye, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AttachmentFile, AttachmentService } from '../../core/attachment';
 import { IconsService } from '../../core/icons/icons.service';
@@ -84,7 +84,8 @@ export class AttachmentComponent implements ControlValueAccessor, Validator, OnI
   private onChangeSubscription?: Subscription;
 
   constructor() {
-    addIcons({ eye, camera, search, close, trash });
+    // "close" and "search" come with the icon table.
+    addIcons({ eye, camera, trash });
   }
 
   ngOnInit(): void {

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { EmptyStateItem, EmptyStateRegistry } from './empty-state.registry';
+import { EmptyStateItem, EmptyStateRegistry } from './empty-state.entries';
 
 /** A picture with one or two lines of text where a list or a page has nothing to show. */
 @Component({

@@ -2,149 +2,36 @@ import { HttpClient } from '@angular/common/http';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Observable, defer, map, shareReplay } from 'rxjs';
 
-export type EmptyStateLayout = 'block' | 'inline';
+// The start-up side of the empty states: the root prepares the pictures' fetches here, while the
+// entries themselves (`EmptyStateRegistry`) come with the first screen that shows one.
 
-/** One empty state: a picture of the app's own with one or two lines of text. */
-export class EmptyStateItem {
-  iconPath?: string;
-  firstLineTextKey = '';
-  secondLineTextKey?: string;
-  type: EmptyStateLayout = 'block';
-  animatedClass = '';
-  /** The picture's markup, prepared once by the app's root. */
-  content$?: Observable<SafeHtml>;
-
-  static create(file: string, firstLineTextKey: string, secondLineTextKey = ''): EmptyStateItem {
-    const item = new EmptyStateItem();
-    item.iconPath = `/assets/svg/${file}`;
-    item.firstLineTextKey = firstLineTextKey;
-    if (secondLineTextKey) {
-      item.secondLineTextKey = secondLineTextKey;
-    }
-    return item;
-  }
-
-  static default(): EmptyStateItem {
-    const item = new EmptyStateItem();
-    item.firstLineTextKey = 'empty-state.-default';
-    return item;
-  }
-
-  withType(type: EmptyStateLayout): this {
-    this.type = type;
-    return this;
-  }
-
-  withAnimatedClass(animatedClass: string): this {
-    this.animatedClass = animatedClass;
-    return this;
-  }
-}
-
-const ENTRIES: [string, EmptyStateItem][] = [
-  [
-    'calendar-no-events',
-    EmptyStateItem.create('es-calendar-no-events.svg', '', 'site.TalvaneUI.ES_CalendarNoEvents2nd'),
-  ],
-  [
-    'objectline-history-empty',
-    EmptyStateItem.create(
-      'es-history_empty.svg',
-      'site.TalvaneUI.ES_ObjectlineHistoryEmpty1st',
-      'site.TalvaneUI.ES_ObjectlineHistoryEmpty2nd',
-    ),
-  ],
-  [
-    'comments-empty',
-    EmptyStateItem.create(
-      'es-comments-zero.svg',
-      'site.TalvaneUI.ES_CommentsEmpty1st',
-      'site.TalvaneUI.ES_CommentsEmpty2nd',
-    ),
-  ],
-  [
-    'request-empty',
-    EmptyStateItem.create(
-      'es-request-empty.svg',
-      'site.TalvaneUI.ES_RequestEmpty1st',
-      'site.TalvaneUI.ES_RequestEmpty2nd',
-    ),
-  ],
-  [
-    'request-locked',
-    EmptyStateItem.create(
-      'es-request-locked-spinner.svg',
-      'site.TalvaneUI.ES_RequestLocked1st',
-    ).withAnimatedClass('req-animation'),
-  ],
-  [
-    'notification-empty',
-    EmptyStateItem.create(
-      'es-notification-empty.svg',
-      'site.TalvaneUI.ES_InAppNotificationsEmpty1st',
-      'site.TalvaneUI.ES_InAppNotificationsEmpty2nd',
-    ),
-  ],
-  [
-    'add-task-empty',
-    EmptyStateItem.create(
-      'es-add-task-empty.svg',
-      'site.TalvaneUI.ES_AddTaskEmptyMobile1st',
-      'site.TalvaneUI.ES_AddTaskEmptyMobile2nd',
-    ),
-  ],
-  [
-    'tasks-empty',
-    EmptyStateItem.create(
-      'es-add-task-empty.svg',
-      'site.TalvaneUI.ES_TasksEmpty1st',
-      'site.TalvaneUI.ES_TasksEmpty2nd',
-    ),
-  ],
-  [
-    'attachment-preview-empty',
-    EmptyStateItem.create(
-      'es-attachment-preview-empty.svg',
-      '',
-      'site.TalvaneUI.ES_AttachmentPreviewEmpty2nd',
-    ),
-  ],
-  [
-    'dashboard-empty',
-    EmptyStateItem.create(
-      'es-dashboard-default.svg',
-      'site.TalvaneUI.ES_DashboardEmpty1st',
-      'site.TalvaneUI.ES_DashboardEmpty2nd',
-    ),
-  ],
-  ['empty', EmptyStateItem.create('es-empty.svg', 'site.TalvaneUI.ES_DashboardEmpty1st')],
-];
-
-/** The registered empty states by type name, in a fixed order. */
-export const EmptyStateRegistry = {
-  getItem(type: string | null | undefined): EmptyStateItem {
-    return ENTRIES.find(([name]) => name === type)?.[1] ?? EmptyStateItem.default();
-  },
-  forEach(visit: (item: EmptyStateItem, type: string) => void): void {
-    ENTRIES.forEach(([type, item]) => visit(item, type));
-  },
-};
+let fetchPicture: ((path: string) => Observable<SafeHtml>) | null = null;
+const pictures = new Map<string, Observable<SafeHtml>>();
 
 /**
  * Gives every registered entry a deferred, shared fetch of its picture: the first showing starts
  * the request, later showings reuse the markup. The pictures are the app's own files.
  */
 export function prepareEmptyStates(http: HttpClient, sanitizer: DomSanitizer): void {
-  EmptyStateRegistry.forEach((item) => {
-    const path = item.iconPath;
-    if (!path) {
-      return;
-    }
-    item.content$ = defer(() =>
+  pictures.clear();
+  fetchPicture = (path) =>
+    defer(() =>
       http.get(path, { responseType: 'text', headers: { Accept: 'image/svg+xml' } }),
     ).pipe(
       map((svg) => sanitizer.bypassSecurityTrustHtml(svg)),
       shareReplay(1),
     );
-  });
+}
+
+/** The shared fetch of the picture of the entry `type`; none before the root prepared them. */
+export function emptyStatePicture(type: string, path: string): Observable<SafeHtml> | undefined {
+  if (!fetchPicture) {
+    return undefined;
+  }
+  let picture = pictures.get(type);
+  if (!picture) {
+    picture = fetchPicture(path);
+    pictures.set(type, picture);
+  }
+  return picture;
 }

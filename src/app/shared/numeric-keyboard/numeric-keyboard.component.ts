@@ -11,7 +11,6 @@ import { createWhenIdle } from '../lazy/create-when-idle';
   selector: 'qm-numeric-keyboard',
   standalone: false,
   template: '<ng-container #keys></ng-container>',
-  styleUrl: './numeric-keyboard.component.scss',
 })
 export class NumericKeyboardComponent {
   @ViewChild('keys', { read: ViewContainerRef, static: true })

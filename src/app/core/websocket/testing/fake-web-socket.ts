@@ -1,4 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
+import { of } from 'rxjs';
+import { WebSocketChannel } from '../web-socket.channel';
+import { WS_CHANNEL_LOADER } from '../web-socket.service';
 import { SocketState, WebSocketFactory, WebSocketLike } from '../web-socket.factory';
 
 /**
@@ -70,4 +73,9 @@ export class FakeWebSocketFactory extends WebSocketFactory {
     if (!socket) throw new Error('No socket was opened');
     return socket;
   }
+}
+
+/** The connection's code at hand at once, so a test drives the channel without waiting. */
+export function provideWebSocketChannelAtOnce(): Provider {
+  return { provide: WS_CHANNEL_LOADER, useValue: () => of(WebSocketChannel) };
 }
