@@ -1,6 +1,5 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { IconsService } from '../icons/icons.service';
 import { KIT_CONFIG } from './kit-config';
 import { kitOverlay, loadKitOverlays } from './kit-overlays';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
@@ -44,7 +43,6 @@ export class ToastService {
   private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
   private readonly config = inject(KIT_CONFIG);
-  private readonly icons = inject(IconsService);
   private readonly zone = inject(NgZone);
   private readonly linkHandler = inject(OVERLAY_LINK_HANDLER, { optional: true });
 
@@ -114,10 +112,14 @@ export class ToastService {
 
   private async show(kind: ToastKind, text: string, header?: string): Promise<void> {
     const look = TOAST_KINDS[kind];
-    const [sanitizer, { IonicSafeString }] = await Promise.all([
+    // The icon table registers the pictures the toast shows; like the overlay code it is
+    // fetched with the first toast.
+    const [sanitizer, { IonicSafeString }, { IconsService }] = await Promise.all([
       loadSanitizer(),
       loadKitOverlays(),
+      import('../icons/icons.service'),
     ]);
+    const icons = this.injector.get(IconsService);
     const message = htmlMessagesEnabled(this.config)
       ? new IonicSafeString(this.createMessage(sanitizer, look.icon, text, kind))
       : sanitizer.htmlToText(this.translate(text));
@@ -131,7 +133,7 @@ export class ToastService {
       cssClass: `qm-toast qm-toast-${kind}`,
       buttons: [
         {
-          icon: this.icons.ION_CLOSE,
+          icon: icons.ION_CLOSE,
           role: 'cancel',
           htmlAttributes: { 'aria-label': this.translate('common.close') },
         },
