@@ -125,6 +125,70 @@ test.describe('the task tree', () => {
   });
 });
 
+test.describe('the first load of the task list', () => {
+  const treeCalls = async (demo: { requests: (f: object) => Promise<{ path: string }[]> }) =>
+    (await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Tasks/Tree' })).map(
+      (r) => new URL(r.path, 'http://x').searchParams.get('task'),
+    );
+
+  test('asks for the tree of the opened module once, before the shell needs the server', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks?module=allmobiletasks');
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('All tasks');
+    await expect(companies(page)).toHaveCount(2);
+    await demo.waitForRequest({ site: 'alpha', path: '/api/Mobile/Notification/Count' });
+    const order = (await demo.requests({ site: 'alpha', method: 'GET' })).map(
+      (r) => new URL(r.path, 'http://x').pathname,
+    );
+    // The tree does not wait for the site refresh nor for the page's header to be drawn.
+    expect(order.indexOf('/api/Mobile/Tasks/Tree')).toBeLessThan(
+      order.indexOf('/api/Mobile/Account/GetUserInfo'),
+    );
+    expect(order.indexOf('/api/Mobile/Tasks/Tree')).toBeLessThan(
+      order.indexOf('/api/Mobile/Notification/Count'),
+    );
+    expect(await treeCalls(demo)).toEqual(['allmobiletasks']);
+
+    // Every later load asks the server again.
+    await page.locator('qm-main-actions [data-action="mytasks"] button').click();
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('My tasks');
+    await expect(companies(page)).toHaveCount(2);
+    await page.locator('qm-main-actions [data-action="alltasks"] button').click();
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('All tasks');
+    await expect(companies(page)).toHaveCount(2);
+    expect(await treeCalls(demo)).toEqual(['allmobiletasks', 'mymobiletasks', 'allmobiletasks']);
+  });
+
+  test('a first tree that fails is told once and asked again only by the retry', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await demo.fault({
+      site: 'alpha',
+      path: '/api/Mobile/Tasks/Tree',
+      status: 400,
+      body: { ErrorCode: 'X1', Message: 'No tree today' },
+      times: 1,
+    });
+    await openApp('/main/tasks');
+    await expect(page.locator('qm-tasks .qm-tasks-failed')).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'No tree today' })).toHaveCount(1);
+    expect(await treeCalls(demo)).toEqual(['mymobiletasks']);
+    await page.locator('qm-tasks .qm-tasks-failed ion-button').click();
+    await expect(companies(page)).toHaveCount(2);
+    await expect(page.locator('ion-toast', { hasText: 'No tree today' })).toHaveCount(1);
+    expect(await treeCalls(demo)).toEqual(['mymobiletasks', 'mymobiletasks']);
+  });
+});
+
 test.describe('the new request dialog', () => {
   test('creates a request from a template and opens it with the module kept', async ({
     page,
