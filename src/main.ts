@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { fetchFirstRoute, firstTaskListModule } from './app/core/app/first-route';
+import { fetchIconFonts } from './app/core/app/icon-fonts';
 import { fetchRootElements } from './app/core/app/root-elements';
 import { fetchTaskListElements } from './app/tasks/task-list-elements';
 import { provideTaskTreePrefetch } from './app/tasks/task-tree-prefetch';
@@ -16,14 +17,18 @@ fetchFirstRoute(location.pathname, {
     () => import('./app/tasks/tasks.module'),
     fetchRootElements,
     fetchTaskListElements,
+    fetchIconFonts,
   ],
 });
 
-platformBrowser()
-  .bootstrapModule(AppModule, {
-    applicationProviders: [
-      provideTaskTreePrefetch(firstTaskListModule(location.pathname, location.search)),
-    ],
-  })
-  // eslint-disable-next-line no-console
-  .catch((err: unknown) => console.error(err));
+// A task of its own: evaluating the scripts and starting the app are each long enough already.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule, {
+      applicationProviders: [
+        provideTaskTreePrefetch(firstTaskListModule(location.pathname, location.search)),
+      ],
+    })
+    // eslint-disable-next-line no-console
+    .catch((err: unknown) => console.error(err)),
+);
