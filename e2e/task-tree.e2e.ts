@@ -1,11 +1,16 @@
 import { checkScreen } from './a11y';
 import { tapMoreAction } from './tab-bar';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type DemoControl, type Page } from './fixtures';
 
 const companies = (page: Page) => page.locator('qm-tasks qm-menu-tree .qm-company-title');
 const leaves = (page: Page) => page.locator('qm-tasks qm-menu-leaf .qm-leaf-name');
 const leaf = (page: Page, id: number) =>
   page.locator(`qm-tasks qm-menu-leaf [data-object-id="${id}"]`);
+/** The modules of the tree requests the server has seen, in order. */
+const treeCalls = async (demo: DemoControl) =>
+  (await demo.requests({ site: 'alpha', method: 'GET', path: '/api/Mobile/Tasks/Tree' })).map((r) =>
+    new URL(r.path, 'http://x').searchParams.get('task'),
+  );
 
 test.describe('the task tree', () => {
   test('shows the companies, types and objects of each module with their counts', async ({
@@ -103,7 +108,7 @@ test.describe('the task tree', () => {
     await expect(page.locator('qm-tasks qm-menu-leaf')).toHaveCount(363);
   });
 
-  test('a failed tree load offers a retry and leaves no spinner', async ({
+  test('a failed tree load is told once, offers a retry and leaves no spinner', async ({
     page,
     demo,
     seedSites,
@@ -114,14 +119,53 @@ test.describe('the task tree', () => {
       site: 'alpha',
       path: '/api/Mobile/Tasks/Tree',
       status: 400,
-      body: { Code: 'InvalidRequest' },
+      body: { ErrorCode: 'X1', Message: 'No tree today' },
       times: 1,
     });
     await openApp('/main/tasks');
     await expect(page.locator('qm-tasks .qm-tasks-failed')).toBeVisible();
     await expect(page.locator('qm-tasks qm-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'No tree today' })).toHaveCount(1);
+    expect(await treeCalls(demo)).toEqual(['mymobiletasks']);
     await page.locator('qm-tasks .qm-tasks-failed ion-button').click();
     await expect(companies(page)).toHaveCount(2);
+    await expect(page.locator('ion-toast', { hasText: 'No tree today' })).toHaveCount(1);
+    expect(await treeCalls(demo)).toEqual(['mymobiletasks', 'mymobiletasks']);
+  });
+});
+
+test.describe('the first load of the task list', () => {
+  test('asks for the tree of the opened module once, before the shell needs the server', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks?module=allmobiletasks');
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('All tasks');
+    await expect(companies(page)).toHaveCount(2);
+    await demo.waitForRequest({ site: 'alpha', path: '/api/Mobile/Notification/Count' });
+    const order = (await demo.requests({ site: 'alpha', method: 'GET' })).map(
+      (r) => new URL(r.path, 'http://x').pathname,
+    );
+    // The tree does not wait for the site refresh nor for the page's header to be drawn.
+    expect(order.indexOf('/api/Mobile/Tasks/Tree')).toBeLessThan(
+      order.indexOf('/api/Mobile/Account/GetUserInfo'),
+    );
+    expect(order.indexOf('/api/Mobile/Tasks/Tree')).toBeLessThan(
+      order.indexOf('/api/Mobile/Notification/Count'),
+    );
+    expect(await treeCalls(demo)).toEqual(['allmobiletasks']);
+
+    // Every later load asks the server again.
+    await page.locator('qm-main-actions [data-action="mytasks"] button').click();
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('My tasks');
+    await expect(companies(page)).toHaveCount(2);
+    await page.locator('qm-main-actions [data-action="alltasks"] button').click();
+    await expect(page.locator('qm-tasks ion-title')).toHaveText('All tasks');
+    await expect(companies(page)).toHaveCount(2);
+    expect(await treeCalls(demo)).toEqual(['allmobiletasks', 'mymobiletasks', 'allmobiletasks']);
   });
 });
 

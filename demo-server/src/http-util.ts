@@ -19,7 +19,9 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Origin': origin ?? '*',
     'Access-Control-Allow-Methods': ALLOWED_METHODS.join(', '),
     'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
-    'Access-Control-Max-Age': '600',
+    // Each address of the API is preflighted on its own; the longest time browsers keep an answer
+    // (two hours in Chromium) spares a phone the extra round trip on every later call.
+    'Access-Control-Max-Age': '7200',
     Vary: 'Origin',
   };
 }

@@ -36,6 +36,7 @@ import {
   AddNewTaskModalComponent,
 } from './add-new-task-modal/add-new-task-modal.component';
 import { qrConfirmData } from './qr-confirm';
+import { TaskTreePrefetch } from './task-tree-prefetch';
 import {
   NO_TREE_SEARCH,
   TaskTree,
@@ -51,6 +52,13 @@ export const REFRESH_COMPLETE_DELAY_MS = 500;
 export const SEARCH_FOCUS_DELAY_MS = 100;
 
 type Refresher = HTMLIonRefresherElement | null;
+
+/** One start of the loading pipeline: the page's own, a pull-to-refresh or a retry. */
+interface Load {
+  refresher: Refresher;
+  /** Asked for by the user: the tree must come from the server now. */
+  reload: boolean;
+}
 
 /** The menu tree of one task-list module, with its remembered search. */
 @Component({
@@ -70,6 +78,7 @@ export class TasksPage extends PageBase implements OnInit {
   private readonly scanner = inject(CodeScannerService);
   private readonly modal = inject(ModalService);
   private readonly toast = inject(ToastService);
+  private readonly prefetch = inject(TaskTreePrefetch);
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
 
@@ -83,7 +92,7 @@ export class TasksPage extends PageBase implements OnInit {
   readonly searchControl = new FormControl<string | null>('');
 
   private siteId: string | null = null;
-  private readonly loads = new Subject<Refresher>();
+  private readonly loads = new Subject<Load>();
   private readonly modules = new Subject<string>();
 
   ngOnInit(): void {
@@ -108,8 +117,8 @@ export class TasksPage extends PageBase implements OnInit {
 
     this.loads
       .pipe(
-        startWith(null as Refresher),
-        switchMap((refresher) => this.getTasks(refresher)),
+        startWith<Load>({ refresher: null, reload: false }),
+        switchMap((load) => this.getTasks(load)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -120,11 +129,11 @@ export class TasksPage extends PageBase implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    this.loads.next(event.target as HTMLIonRefresherElement);
+    this.loads.next({ refresher: event.target as HTMLIonRefresherElement, reload: true });
   }
 
   retry(): void {
-    this.loads.next(null);
+    this.loads.next({ refresher: null, reload: true });
   }
 
   addNewRequest(): void {
@@ -187,7 +196,7 @@ export class TasksPage extends PageBase implements OnInit {
    * While the page is shown: the tree of the query's module on the current site, loaded anew for
    * every change of either (a switch must never leave one site's tree under another's badge).
    */
-  private getTasks(refresher: Refresher): Observable<unknown> {
+  private getTasks({ refresher, reload }: Load): Observable<unknown> {
     const siteId$ = this.sites.site().pipe(
       map((site) => site?.id ?? null),
       distinctUntilChanged(),
@@ -208,7 +217,10 @@ export class TasksPage extends PageBase implements OnInit {
             this.title = taskListTitle(this.module);
             this.tree = null;
             this.failed = false;
-            return this.loadTree(this.module, refresher);
+            const tree$ =
+              this.prefetch.take(siteId, this.module, reload) ??
+              this.tasksApi.mobileTaskGetTaskTree<TaskTree>(this.module);
+            return this.loadTree(tree$, refresher);
           }),
         );
       }),
@@ -216,11 +228,11 @@ export class TasksPage extends PageBase implements OnInit {
     );
   }
 
-  private loadTree(module: string, refresher: Refresher): Observable<unknown> {
+  private loadTree(tree$: Observable<TaskTree>, refresher: Refresher): Observable<unknown> {
     const text$ = defer(() =>
       this.searchControl.valueChanges.pipe(startWith(this.searchControl.value)),
     );
-    return this.tasksApi.mobileTaskGetTaskTree<TaskTree>(module).pipe(
+    return tree$.pipe(
       catchError(() => {
         // The request decoration has told what went wrong; a retry is offered in place.
         this.failed = true;

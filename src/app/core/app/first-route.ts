@@ -1,3 +1,5 @@
+import { MyTasks } from '../sites/site.model';
+
 /**
  * The code of the screen the app opens on, fetched while the initialisers still wait for the
  * stored site and the language table: the router asks for the same modules only once both have
@@ -6,17 +8,36 @@
 export type RouteLoader = () => Promise<unknown>;
 
 export interface FirstRouteLoaders {
-  onboarding: RouteLoader;
+  onboarding: RouteLoader[];
   /** The shell and the task list behind it. */
   tasks: RouteLoader[];
 }
 
+function routeOf(path: string): string {
+  return path.replace(/\/+$/, '');
+}
+
+function isTaskList(route: string): boolean {
+  return route === '' || route === '/main' || route === '/main/tasks';
+}
+
 /** Which loaders the address the app was opened at leads to; none for other screens. */
 export function firstRouteLoaders(path: string, loaders: FirstRouteLoaders): RouteLoader[] {
-  const route = path.replace(/\/+$/, '');
-  if (route === '/onboarding' || route.startsWith('/onboarding/')) return [loaders.onboarding];
-  if (route === '' || route === '/main' || route === '/main/tasks') return loaders.tasks;
+  const route = routeOf(path);
+  if (route === '/onboarding' || route.startsWith('/onboarding/')) return loaders.onboarding;
+  if (isTaskList(route)) return loaders.tasks;
   return [];
+}
+
+/**
+ * The task-list module the app opens on at this address, as the routes resolve it (the shell's
+ * own addresses redirect to my tasks whatever their query), or null for any other screen.
+ */
+export function firstTaskListModule(path: string, query: string): string | null {
+  const route = routeOf(path);
+  if (!isTaskList(route)) return null;
+  if (route !== '/main/tasks') return MyTasks;
+  return new URLSearchParams(query).get('module') ?? MyTasks;
 }
 
 /** Starts the loads; a failure here is left for the router to meet and report in its turn. */
