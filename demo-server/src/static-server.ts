@@ -7,9 +7,19 @@ import {
   type Stats,
 } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createSecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  type Http2Session,
+} from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { generate } from 'selfsigned';
+
+type Request = IncomingMessage | Http2ServerRequest;
+type Response = ServerResponse | Http2ServerResponse;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -115,8 +125,8 @@ class CompressedFiles {
 }
 
 function send(
-  req: IncomingMessage,
-  res: ServerResponse,
+  req: Request,
+  res: Response,
   file: string,
   isIndex: boolean,
   compressed: CompressedFiles,
@@ -140,12 +150,52 @@ function send(
   if (encoding) {
     const body = compressed.get(file, stats, encoding);
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (req.method === 'HEAD') res.end();
+    else res.end(body);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': stats.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
+}
+
+/**
+ * A certificate for this machine's loopback names only, made afresh at every start and never
+ * written anywhere: browsers reach the server over TLS only when told to accept it.
+ */
+async function throwawayCertificate(): Promise<{ key: string; cert: string }> {
+  const day = 24 * 60 * 60 * 1000;
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notBeforeDate: new Date(Date.now() - day),
+    notAfterDate: new Date(Date.now() + 7 * day),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+export interface StaticServerOptions {
+  /** Compresses every text file at start instead of on its first request. */
+  precompress?: boolean;
+  /**
+   * Serves over HTTPS with HTTP/2 (HTTP/1.1 still answered for clients without it), as a real
+   * host does, under a throwaway self-signed certificate for localhost.
+   */
+  http2?: boolean;
 }
 
 export interface StaticServer {
@@ -160,22 +210,24 @@ export interface StaticServer {
  * Serves a built single-page app: existing files as they are, every other GET the index page, so
  * a deep route such as /onboarding/2?data=... loads the app. Text is sent compressed (brotli or
  * gzip, as the browser accepts) and hashed build files may be cached for a year, as a real host
- * of the app would do.
+ * of the app would do. Plain HTTP/1.1 unless `options.http2`.
  */
 export async function startStaticServer(
   root: string,
   port = 0,
   listen: string[] = ['127.0.0.1', '::1'],
-  options: { precompress?: boolean } = {},
+  options: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const index = join(root, 'index.html');
   if (!existsSync(index)) throw new Error(`No built app at ${root} (index.html missing)`);
-  const servers: Server[] = [];
+  const servers: (Server | ReturnType<typeof createSecureServer>)[] = [];
   const sockets = new Set<Socket>();
+  const sessions = new Set<Http2Session>();
   let bound = port;
   const compressed = new CompressedFiles();
+  const tls = options.http2 ? await throwawayCertificate() : null;
   for (const [i, address] of listen.entries()) {
-    const server = createServer((req, res) => {
+    const handle = (req: Request, res: Response): void => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
@@ -196,10 +248,17 @@ export async function startStaticServer(
         return;
       }
       send(req, res, target, target === index, compressed);
-    });
+    };
+    const server = tls
+      ? createSecureServer({ ...tls, allowHTTP1: true }, handle)
+      : createServer(handle);
     server.on('connection', (s: Socket) => {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));
+    });
+    server.on('session', (s: Http2Session) => {
+      sessions.add(s);
+      s.on('close', () => sessions.delete(s));
     });
     try {
       await new Promise<void>((resolve, reject) => {
@@ -218,8 +277,9 @@ export async function startStaticServer(
   return {
     port: bound,
     ready: warmed,
-    url: `http://localhost:${bound}`,
+    url: `${tls ? 'https' : 'http'}://localhost:${bound}`,
     close: async () => {
+      for (const s of sessions) s.destroy();
       for (const s of sockets) s.destroy();
       await Promise.all(servers.map((s) => new Promise((r) => s.close(() => r(undefined)))));
     },
