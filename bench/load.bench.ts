@@ -225,7 +225,7 @@ async function main(): Promise<void> {
     const onlyHttps = overHttps.filter((p) => !overHttp.includes(p));
     if (onlyHttps.length)
       throw new Error(`Over https the console reported ${onlyHttps.join('; ')}`);
-    const console = [...new Set(overHttps)];
+    const reported = [...new Set(overHttps)];
     const tables: [title: string, rows: string[]][] = [
       ['HTTP/1.1, as npm start serves it', await measureAll(browser, plain, 'http1', pages)],
       ['HTTP/2 over TLS, as a real host serves it', await measureAll(browser, secure, 'h2', pages)],
@@ -234,8 +234,8 @@ async function main(): Promise<void> {
       `Lighthouse mobile profile, median of ${runs} runs, production build\n` +
         tables.map(([title, rows]) => `${title}:\n  ${rows.join('\n  ')}\n`).join('') +
         `load average (1, 5, 15 min): ${loadBefore} before, ${load()} after\n` +
-        (console.length
-          ? `console on the task list, either transport: ${console.join('; ')}\n`
+        (reported.length
+          ? `console on the task list, either transport: ${reported.join('; ')}\n`
           : ''),
     );
   } finally {

@@ -1,5 +1,26 @@
-import { cacheControl, pickEncoding } from '../demo-server/src/static-server';
-import { expect, test } from './fixtures';
+import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
+import { get } from 'node:https';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { cacheControl, pickEncoding, startStaticServer } from '../demo-server/src/static-server';
+import { APP_DIR, expect, test } from './fixtures';
+
+/** One GET over an HTTP/2 session: its headers and its body as sent. */
+function h2Get(
+  session: ClientHttp2Session,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const stream = session.request({ ':path': path, ...headers });
+    const chunks: Buffer[] = [];
+    let answer: IncomingHttpHeaders = {};
+    stream.on('response', (h) => (answer = h));
+    stream.on('data', (c: Buffer) => chunks.push(c));
+    stream.on('end', () => resolve({ headers: answer, body: Buffer.concat(chunks) }));
+    stream.on('error', reject);
+    stream.end();
+  });
+}
 
 test.describe('the built app in the browser', () => {
   test('loads as a phone app: title, one root, zoom allowed, UI kit rendered', async ({
@@ -65,6 +86,68 @@ test.describe('the app server', () => {
       headers: { 'If-None-Match': table.headers()['etag'] },
     });
     expect(again.status()).toBe(304);
+  });
+});
+
+test.describe('the app server over HTTP/2 with TLS', () => {
+  test('sends the same compressed, cached files over one h2 connection, and HTTP/1.1 still works', async () => {
+    const app = await startStaticServer(APP_DIR, 0, ['127.0.0.1'], { http2: true });
+    // The certificate is made at start and signed by nobody.
+    const session = connect(app.url.replace('localhost', '127.0.0.1'), {
+      rejectUnauthorized: false,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        session.once('connect', () => resolve());
+        session.once('error', reject);
+      });
+      expect(session.alpnProtocol).toBe('h2');
+      expect(app.url).toMatch(/^https:\/\/localhost:\d+$/);
+
+      const index = await h2Get(session, '/');
+      expect(index.headers[':status']).toBe(200);
+      expect(index.headers['cache-control']).toBe('no-cache');
+      const script = /src="(main-[A-Za-z0-9_-]{8}\.js)"/.exec(index.body.toString())?.[1];
+      expect(script).toBeTruthy();
+
+      const [br, gzip, plain] = await Promise.all(
+        ['gzip, br', 'gzip', 'identity'].map((accepted) =>
+          h2Get(session, `/${script}`, { 'accept-encoding': accepted }),
+        ),
+      );
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
+      expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
+      expect(br.body.length).toBeLessThan(plain.body.length / 2);
+      for (const answer of [br, gzip, plain]) {
+        expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(answer.headers['vary']).toBe('Accept-Encoding');
+      }
+
+      const deep = await h2Get(session, '/onboarding/2?data=abc%3D');
+      expect(deep.headers[':status']).toBe(200);
+      expect(deep.headers['cache-control']).toBe('no-cache');
+      expect((await h2Get(session, '/no-such-chunk.js')).headers[':status']).toBe(404);
+
+      const overHttp1 = await new Promise<{ status?: number; version: string }>(
+        (resolve, reject) => {
+          get(
+            `${app.url.replace('localhost', '127.0.0.1')}/`,
+            { rejectUnauthorized: false },
+            (res) => {
+              res.resume();
+              resolve({ status: res.statusCode, version: res.httpVersion });
+            },
+          ).on('error', reject);
+        },
+      );
+      expect(overHttp1).toEqual({ status: 200, version: '1.1' });
+    } finally {
+      session.close();
+      await app.close();
+    }
   });
 });
 
