@@ -107,8 +107,19 @@ test.describe('the app server over HTTP/2 with TLS', () => {
       const index = await h2Get(session, '/');
       expect(index.headers[':status']).toBe(200);
       expect(index.headers['cache-control']).toBe('no-cache');
-      const script = /src="(main-[A-Za-z0-9_-]{8}\.js)"/.exec(index.body.toString())?.[1];
-      expect(script).toBeTruthy();
+      // Hashed scripts the page names (main in a production build, preloaded chunks in both);
+      // the largest is surely worth compressing.
+      const hashed = [
+        ...index.body.toString().matchAll(/(?:src|href)="((?:main|chunk)-[\w-]{8}\.js)"/g),
+      ].map((m) => m[1]);
+      expect(hashed.length).toBeGreaterThan(0);
+      const sizes = await Promise.all(
+        hashed.map(async (name) => ({
+          name,
+          size: (await h2Get(session, `/${name}`)).body.length,
+        })),
+      );
+      const script = sizes.reduce((a, b) => (b.size > a.size ? b : a)).name;
 
       const [br, gzip, plain] = await Promise.all(
         ['gzip, br', 'gzip', 'identity'].map((accepted) =>
