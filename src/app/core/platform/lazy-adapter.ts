@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Type, inject, runInInjectionContext } from '@angular/core';
 import { Observable, defer, switchMap } from 'rxjs';
+import { loadOnce } from '../load-once';
 
 /**
  * A browser adapter whose code, with its plug-in, is fetched on the first call that needs it
@@ -8,15 +9,7 @@ import { Observable, defer, switchMap } from 'rxjs';
  */
 export function lazyAdapter<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
-  let adapter: Promise<T> | undefined;
-  return () =>
-    (adapter ??= load().then(
-      (type) => runInInjectionContext(injector, () => new type()),
-      (error: unknown) => {
-        adapter = undefined;
-        throw error;
-      },
-    ));
+  return loadOnce(() => load().then((type) => runInInjectionContext(injector, () => new type())));
 }
 
 /** A stream of the adapter's, subscribed to once the adapter is there. */

@@ -1,7 +1,7 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { KIT_CONFIG } from './kit-config';
-import { kitOverlay, loadKitOverlays } from './kit-overlays';
+import { loadKitOverlays } from './kit-overlays';
 import { OVERLAY_LINK_HANDLER, routeOverlayLinks } from './overlay-links';
 import { Sanitizer, loadSanitizer } from './sanitizer-loader';
 import { ServerMessageLike } from './server-message';
@@ -114,17 +114,16 @@ export class ToastService {
     const look = TOAST_KINDS[kind];
     // The icon table registers the pictures the toast shows; like the overlay code it is
     // fetched with the first toast.
-    const [sanitizer, { IonicSafeString }, { IconsService }] = await Promise.all([
+    const [sanitizer, overlays, { IconsService }] = await Promise.all([
       loadSanitizer(),
       loadKitOverlays(),
       import('../icons/icons.service'),
     ]);
     const icons = this.injector.get(IconsService);
     const message = htmlMessagesEnabled(this.config)
-      ? new IonicSafeString(this.createMessage(sanitizer, look.icon, text, kind))
+      ? new overlays.IonicSafeString(this.createMessage(sanitizer, look.icon, text, kind))
       : sanitizer.htmlToText(this.translate(text));
-    const controller = await kitOverlay(this.injector, (o) => o.ToastController);
-    const toast = await controller.create({
+    const toast = await this.injector.get(overlays.ToastController).create({
       message,
       header: header ? this.translate(header) : undefined,
       color: look.color,
