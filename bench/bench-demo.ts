@@ -10,7 +10,7 @@ export interface DemoSiteInfo {
   serverAddress: string;
   serverVersion: string;
   users: { UserID: number; UserName: string; UserLanguageCode: string }[];
-  accessTokens: { token: string; userId: number }[];
+  accessTokens: { token: string; userId: number; revoked?: boolean }[];
 }
 
 /** The demo server on free ports, so the app starts with a registered site as it does for users. */
@@ -71,7 +71,7 @@ export async function alphaSite(base: string): Promise<{ alpha: DemoSiteInfo; si
     color: 'blue',
     serverAddress: alpha.serverAddress,
     settings: { pushNotifications: false, appearanceLight: true },
-    AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID)!.token,
+    AccessToken: alpha.accessTokens.find((t) => t.userId === user.UserID && !t.revoked)!.token,
     IsError: false,
     LicensedTo: null,
     UserID: user.UserID,

@@ -14,6 +14,7 @@ import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { DemoServer } from '../demo-server/src/server';
 import { startStaticServer, type StaticServer } from '../demo-server/src/static-server';
+import { alphaSite } from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIR = process.env['BENCH_APP_DIR'] ?? join(ROOT, 'dist', 'qilto-mobile', 'browser');
@@ -35,41 +36,10 @@ interface Figures {
   protocols: string;
 }
 
-interface DescribedSite {
-  name: string;
-  serverAddress: string;
-  serverVersion: string;
-  appearanceLight: boolean;
-  users: { UserID: number; UserName: string; UserLanguageCode: string }[];
-  accessTokens: { token: string; userId: number; revoked: boolean }[];
-}
-
-/** A registered site as the app stores it, for the screens behind the onboarding. */
-function storedSite(site: DescribedSite): Record<string, unknown> {
-  const user = site.users[0];
-  const token = site.accessTokens.find((t) => t.userId === user.UserID && !t.revoked)!.token;
-  return {
-    id: 'bench-site',
-    siteName: site.name,
-    acronym: site.name.slice(0, 2).toUpperCase(),
-    color: 'blue',
-    serverAddress: site.serverAddress,
-    settings: { pushNotifications: false, appearanceLight: site.appearanceLight },
-    AccessToken: token,
-    IsError: false,
-    LicensedTo: null,
-    UserID: user.UserID,
-    UserName: user.UserName,
-    UserLanguageCode: user.UserLanguageCode,
-    QiltoVersion: site.serverVersion,
-    UserMobileDevicePushNotificationToken: null,
-  };
-}
-
 async function measure(
   page: Page,
   url: string,
-  seed: Record<string, unknown> | null,
+  seed: object | null,
   label: string,
 ): Promise<Figures> {
   const origin = new URL(url).origin;
@@ -128,11 +98,7 @@ function median(values: number[]): number {
 }
 
 /** Opens the task list over `app` until its tree cards show; gives what the console reported. */
-async function openTaskList(
-  browser: Browser,
-  app: StaticServer,
-  seed: Record<string, unknown>,
-): Promise<string[]> {
+async function openTaskList(browser: Browser, app: StaticServer, seed: object): Promise<string[]> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -157,7 +123,7 @@ async function measureAll(
   browser: Browser,
   app: StaticServer,
   label: string,
-  pages: [name: string, path: string, seed: Record<string, unknown> | null][],
+  pages: [name: string, path: string, seed: object | null][],
 ): Promise<string[]> {
   const page = await browser.newPage();
   const rows: string[] = [];
@@ -211,11 +177,8 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const described = (await (
-      await fetch(`http://127.0.0.1:${demo.sites[0].port}/__fake/sites`)
-    ).json()) as DescribedSite[];
-    const alpha = storedSite(described.find((s) => s.name === 'alpha')!);
-    const pages: [name: string, path: string, seed: Record<string, unknown> | null][] = [
+    const { site: alpha } = await alphaSite(`http://127.0.0.1:${demo.sites[0].port}`);
+    const pages: [name: string, path: string, seed: object | null][] = [
       ['onboarding', '/onboarding/1', null],
       ['task list', '/main/tasks?module=mymobiletasks', alpha],
     ];
