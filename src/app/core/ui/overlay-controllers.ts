@@ -81,59 +81,56 @@ export class PickerController extends OverlayBaseController<
   }
 }
 
-/** Dialogs of Angular components, created in the root's injectors as the kit's root one does. */
-@Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+/**
+ * Overlays of Angular components, created in the root's injectors as the kit's root controllers
+ * do: the kit's own modal and popover controllers are provided only by its module, which
+ * components opened from the root (dialogs of lazily loaded code among them) do not see.
+ */
+abstract class ComponentOverlayController<
+  Opts extends { injector?: Injector },
+  Overlay,
+> extends OverlayBaseController<Opts, Overlay> {
   private readonly angularDelegate = angularDelegate();
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  constructor() {
-    super(modalController);
+  protected constructor(
+    controller: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly kind: 'modal' | 'popover',
+  ) {
+    super(controller);
   }
 
-  override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  override create(opts: Opts): Promise<Overlay> {
+    // The kit takes the delegate in place of our injector option.
     const { injector: customInjector, ...rest } = opts;
     return super.create({
       ...rest,
       delegate: this.angularDelegate.create(
         this.environmentInjector,
         this.injector,
-        'modal',
+        this.kind,
         customInjector,
       ),
-    });
+    } as unknown as Opts);
   }
 }
 
-/**
- * Popovers of Angular components, created in the root's injectors like the dialogs above: the
- * kit's own popover controller is provided only by its module, which components opened from the
- * root (dialogs of lazily loaded code among them) do not see.
- */
+/** Dialogs of Angular components. */
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
+  constructor() {
+    super(modalController, 'modal');
+  }
+}
+
+/** Popovers of Angular components. */
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<
   PopoverOptions,
   HTMLIonPopoverElement
 > {
-  private readonly angularDelegate = angularDelegate();
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
   constructor() {
-    super(popoverController);
-  }
-
-  override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(
-        this.environmentInjector,
-        this.injector,
-        'popover',
-        customInjector,
-      ),
-    });
+    super(popoverController, 'popover');
   }
 }
