@@ -6,6 +6,12 @@ const setup = (page: Page) => page.locator('ion-modal qm-dashboard-setup-modal')
 const editor = (page: Page, widgetId: number) =>
   setup(page).locator(`qm-widget-config:has([data-widget-id="${widgetId}"])`);
 
+/** Opens the setup dialog from the dashboard, with its option editors when `edit` is set. */
+async function openSetup(page: Page, { edit = false } = {}): Promise<void> {
+  await page.locator('qm-dashboard .qm-dashboard-setup').click();
+  if (edit) await setup(page).locator('.qm-setup-edit').click();
+}
+
 /** Drags a row of the reorder list by its body (the whole row is a handle) onto another row. */
 async function drag(page: Page, from: number, to: number): Promise<void> {
   const row = (id: number) => setup(page).locator(`.qm-setup-reorder-item[data-widget-id="${id}"]`);
@@ -37,7 +43,7 @@ test.describe('the dashboard setup', () => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/dashboard');
     await expect(cells(page)).toHaveCount(9);
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    await openSetup(page);
     await expect(setup(page).locator('ion-title')).toHaveText('Dashboard settings');
     await expect(setup(page).locator('.qm-setup-reorder-item')).toHaveText([
       'Company news',
@@ -178,8 +184,7 @@ test.describe('the dashboard setup', () => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/dashboard');
     await expect(cells(page)).toHaveCount(9);
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
-    await setup(page).locator('.qm-setup-edit').click();
+    await openSetup(page, { edit: true });
     await editor(page, 15).locator('.qm-expandable-header').click();
     // The server takes its time: the page's reload must still see the saved name.
     await demo.fault({
@@ -213,8 +218,7 @@ test.describe('the dashboard setup', () => {
   }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/dashboard');
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
-    await setup(page).locator('.qm-setup-edit').click();
+    await openSetup(page, { edit: true });
     const news = editor(page, 12);
     await news.locator('.qm-expandable-header').click();
     await expect(news.locator('qm-widget-config-news .qm-option-area')).toContainText(
@@ -247,8 +251,7 @@ test.describe('the dashboard setup', () => {
   }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/dashboard');
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
-    await setup(page).locator('.qm-setup-edit').click();
+    await openSetup(page, { edit: true });
     const addTask = editor(page, 14);
     await addTask.locator('.qm-expandable-header').click();
     const options = addTask.locator('qm-widget-config-add-task');
@@ -305,7 +308,7 @@ test.describe('the dashboard setup', () => {
   }) => {
     await seedSites(['alpha'], 'alpha');
     await openApp('/main/dashboard');
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    await openSetup(page);
     const rows = setup(page).locator('.qm-setup-reorder-item');
     await expect(rows).toHaveCount(9);
     await demo.clearJournal();
@@ -342,7 +345,7 @@ test.describe('the dashboard setup', () => {
     await seedSites(['beta'], 'beta');
     await openApp('/main/dashboard');
     await expect(page.locator('qm-dashboard qm-empty-state')).toHaveCount(1);
-    await page.locator('qm-dashboard .qm-dashboard-setup').click();
+    await openSetup(page);
     await expect(setup(page).locator('qm-empty-state .qm-setup-add-first')).toBeVisible();
     await checkScreen(page, 'dashboard-setup-empty', { include: 'ion-modal' });
     await setup(page).locator('.qm-setup-add-first').click();

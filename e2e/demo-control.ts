@@ -103,6 +103,11 @@ export class DemoControl {
     return all.filter((e) => matchesHttp(e, filter));
   }
 
+  /** The JSON bodies of the matching requests, in order. */
+  async bodies(filter: JournalFilter): Promise<Record<string, unknown>[]> {
+    return (await this.requests(filter)).map((r) => r.json as Record<string, unknown>);
+  }
+
   /** Web-socket events and frames, in order. */
   async frames(filter: WsFilter = {}): Promise<WsEntry[]> {
     const all = (await this.journal({ site: filter.site, kind: 'ws' })) as WsEntry[];

@@ -7,10 +7,8 @@ const dialog = (page: Page) => page.locator('ion-modal qm-grid-filter-modal');
 const tab = (page: Page, group: string, name: string) =>
   dialog(page).locator(`.qm-filter-group-${group}`).getByRole('button', { name, exact: true });
 
-const posted = async (demo: DemoControl, method: 'POST' | 'PUT', path: string) =>
-  (await demo.requests({ site: 'alpha', method, path })).map(
-    (r) => r.json as Record<string, unknown>,
-  );
+const posted = (demo: DemoControl, method: 'POST' | 'PUT', path: string) =>
+  demo.bodies({ site: 'alpha', method, path });
 
 test.describe('grid filters', () => {
   test('choosing a status and a tag narrows the rows and counts the selections on the toolbar', async ({

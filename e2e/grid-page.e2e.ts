@@ -5,10 +5,8 @@ import { expect, test, type Page } from './fixtures';
 const rows = (page: Page) => page.locator('qm-grid-page qm-grid qm-grid-row');
 const searchbar = (page: Page) => page.locator('qm-grid-page ion-searchbar input');
 
-const bodies = async (demo: import('./fixtures').DemoControl, path: string) =>
-  (await demo.requests({ site: 'alpha', method: 'POST', path })).map(
-    (r) => r.json as Record<string, unknown>,
-  );
+const bodies = (demo: import('./fixtures').DemoControl, path: string) =>
+  demo.bodies({ site: 'alpha', method: 'POST', path });
 
 test.describe('the grid page', () => {
   test('main road: register, tree, grid, search, open a request, and back to the grid with its search', async ({

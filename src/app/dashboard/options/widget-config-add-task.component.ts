@@ -15,28 +15,19 @@ type AddTaskFields = FormGroup<{
   selector: 'qm-widget-config-add-task',
   standalone: false,
   template: `<div [formGroup]="form">
-    <qm-widget-option-field label="site.TalvaneUI.Object" [control]="form.controls.ObjectId">
-      <yv-ion-select
-        class="qm-option-select qm-option-object"
-        formControlName="ObjectId"
-        [items]="objects"
-        [isSearch]="true"
-        [unsetNoMatch]="true"
-        optionsTitle="site.TalvaneUI.Object"
-        [attr.aria-label]="'site.TalvaneUI.Object' | translate"
-      ></yv-ion-select>
-    </qm-widget-option-field>
-    <qm-widget-option-field label="site.Common.Template" [control]="form.controls.TemplateId">
-      <yv-ion-select
-        class="qm-option-select qm-option-template"
-        formControlName="TemplateId"
-        [items]="templates"
-        [isSearch]="false"
-        [unsetNoMatch]="true"
-        optionsTitle="site.Common.Template"
-        [attr.aria-label]="'site.Common.Template' | translate"
-      ></yv-ion-select>
-    </qm-widget-option-field>
+    <qm-widget-option-select
+      label="site.TalvaneUI.Object"
+      selectClass="qm-option-object"
+      [control]="form.controls.ObjectId"
+      [items]="objects"
+      [isSearch]="true"
+    ></qm-widget-option-select>
+    <qm-widget-option-select
+      label="site.Common.Template"
+      selectClass="qm-option-template"
+      [control]="form.controls.TemplateId"
+      [items]="templates"
+    ></qm-widget-option-select>
   </div>`,
   styleUrl: './option-editors.scss',
   providers: [

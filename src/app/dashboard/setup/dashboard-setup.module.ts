@@ -6,6 +6,7 @@ import { WidgetConfigAddTaskComponent } from '../options/widget-config-add-task.
 import { WidgetConfigGridComponent } from '../options/widget-config-grid.component';
 import { WidgetConfigNewsComponent } from '../options/widget-config-news.component';
 import { WidgetOptionFieldComponent } from '../options/option-field.component';
+import { WidgetOptionSelectComponent } from '../options/option-select.component';
 import { DashboardSetupModalComponent } from './dashboard-setup-modal.component';
 import { WidgetConfigComponent } from './widget-config.component';
 import { WidgetRemovableComponent } from './widget-removable.component';
@@ -20,6 +21,7 @@ import { WidgetRemovableComponent } from './widget-removable.component';
     WidgetConfigAddTaskComponent,
     WidgetConfigGridComponent,
     WidgetOptionFieldComponent,
+    WidgetOptionSelectComponent,
   ],
   imports: [SharedModule, SelectFieldModule, GridFilterEditorModule],
 })
