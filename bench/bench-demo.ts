@@ -1,6 +1,7 @@
 // What the Chromium benchmarks share: the demo server on free ports, its site records, a median.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
@@ -42,6 +43,16 @@ export async function startDemo(root: string): Promise<{ base: string; stop: () 
     });
   });
   return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Builds the app the bench measures (`ng build` with `buildArgs`) when `app` holds no build yet,
+ * or again when the bench was started with `--build`.
+ */
+export function buildWhenMissing(root: string, app: string, buildArgs: string[]): void {
+  if (!process.argv.includes('--build') && existsSync(join(app, 'index.html'))) return;
+  const result = spawnSync('npx', ['ng', 'build', ...buildArgs], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('The bench build failed');
 }
 
 /** The middle value; the mean of the two middle ones for an even count. */

@@ -4,11 +4,16 @@
 // 20 widgets, and opening one widget's section, with the requests each sent.
 // Run: npm run bench:dashboard (builds dist/dashboard-bench when missing; --build builds it again).
 import type { Page, Request } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
+import {
+  alphaSite,
+  buildWhenMissing,
+  launchChromium,
+  median,
+  pageWithSite,
+  startDemo,
+} from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'dashboard-bench', 'browser');
@@ -84,13 +89,7 @@ function summary(requests: string[]): string {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) {
-    const result = spawnSync('npx', ['ng', 'build', '--output-path', 'dist/dashboard-bench'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('The bench build failed');
-  }
+  buildWhenMissing(ROOT, APP, ['--output-path', 'dist/dashboard-bench']);
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
   const browser = await launchChromium();

@@ -1,11 +1,16 @@
 // Drawing time of the shared grid with 1,000 rows against a plain @for list of the same rows, in
 // Chromium, on a production-optimised build that carries the development routes.
 // Run: npm run bench:grid (builds dist/grid-bench when missing; --build builds it again).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
+import {
+  alphaSite,
+  buildWhenMissing,
+  launchChromium,
+  median,
+  pageWithSite,
+  startDemo,
+} from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'grid-bench', 'browser');
@@ -13,16 +18,8 @@ const ROWS = 1000;
 const WARM_UPS = 3;
 const RUNS = 15;
 
-function build(): void {
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('The bench build failed');
-}
-
 async function main(): Promise<void> {
-  if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) build();
+  buildWhenMissing(ROOT, APP, ['--configuration', 'bench']);
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
   const browser = await launchChromium();

@@ -4,11 +4,16 @@
 // a tap on a leaf until the grid's 30 cards are painted.
 // Run: npm run bench:tasks (builds dist/tasks-bench when missing; --build builds it again).
 import type { Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../demo-server/src/static-server';
-import { alphaSite, launchChromium, median, pageWithSite, startDemo } from './bench-demo';
+import {
+  alphaSite,
+  buildWhenMissing,
+  launchChromium,
+  median,
+  pageWithSite,
+  startDemo,
+} from './bench-demo';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'dist', 'tasks-bench', 'browser');
@@ -70,13 +75,7 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--build') || !existsSync(join(APP, 'index.html'))) {
-    const result = spawnSync('npx', ['ng', 'build', '--output-path', 'dist/tasks-bench'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('The bench build failed');
-  }
+  buildWhenMissing(ROOT, APP, ['--output-path', 'dist/tasks-bench']);
   const demo = await startDemo(ROOT);
   const app = await startStaticServer(APP);
   const browser = await launchChromium();
