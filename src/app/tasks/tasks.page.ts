@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -22,6 +30,7 @@ import {
 } from 'rxjs';
 import { MobileTaskService } from '../api/services/mobile-task.service';
 import { MobileTwoFactorConfirmService } from '../api/services/mobile-two-factor-confirm.service';
+import { FirstScreen } from '../core/app/first-screen';
 import { ApiError } from '../core/http/api-error';
 import { CodeScannerService } from '../core/scanner/code-scanner.service';
 import { MyTasks } from '../core/sites/site.model';
@@ -79,6 +88,9 @@ export class TasksPage extends PageBase implements OnInit {
   private readonly modal = inject(ModalService);
   private readonly toast = inject(ToastService);
   private readonly prefetch = inject(TaskTreePrefetch);
+  private readonly injector = inject(Injector);
+  /** Opened on as the app starts, the page is shown with its first tree, not before it. */
+  private readonly firstScreen = inject(FirstScreen).hold();
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
 
@@ -96,6 +108,7 @@ export class TasksPage extends PageBase implements OnInit {
   private readonly modules = new Subject<string>();
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => this.firstScreen.release());
     this.mainActions
       .onAction()
       .pipe(
@@ -125,6 +138,7 @@ export class TasksPage extends PageBase implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.firstScreen.release();
     void this.modal.dismissAll();
   }
 
@@ -236,6 +250,7 @@ export class TasksPage extends PageBase implements OnInit {
       catchError(() => {
         // The request decoration has told what went wrong; a retry is offered in place.
         this.failed = true;
+        this.contentDrawn();
         void refresher?.complete();
         return EMPTY;
       }),
@@ -244,6 +259,7 @@ export class TasksPage extends PageBase implements OnInit {
           map((text) => [filterTree(tree, text), text] as const),
           tap(([shown, text]) => {
             this.tree = shown;
+            this.contentDrawn();
             if (this.searchActive && this.siteId) {
               void this.storage.set<TreeSearchState>(
                 this.searchKey(this.siteId),
@@ -256,6 +272,10 @@ export class TasksPage extends PageBase implements OnInit {
         ),
       ),
     );
+  }
+
+  private contentDrawn(): void {
+    afterNextRender(() => this.firstScreen.drawn(), { injector: this.injector });
   }
 
   /** The stored search row of the module on the current site, now and after each change. */
