@@ -83,12 +83,27 @@ function setKitConfig(win: Window, config: IonicConfig): void {
   global.Ionic = { ...global.Ionic, config: { ...(current as object), ...config } };
 }
 
-/** Registers the kit's elements (each loads its code when first shown) with the app's options. */
+/**
+ * Registers the kit's elements (each loads its code when first shown) with the app's options, in
+ * a task of its own: start-up is one long task of the processor's already, and nothing is drawn
+ * before every initialiser has ended.
+ */
 function defineElements(config: IonicConfig): Promise<void> | void {
   const doc = inject(DOCUMENT);
   const zone = inject(NgZone);
   const win = doc.defaultView;
   if (!win) return;
+  return new Promise<void>((resolve, reject) =>
+    setTimeout(() => Promise.resolve(defineElementsNow(win, doc, zone, config)).then(resolve, reject)),
+  );
+}
+
+function defineElementsNow(
+  win: Window,
+  doc: Document,
+  zone: NgZone,
+  config: IonicConfig,
+): Promise<void> | void {
   setKitConfig(win, { ...config, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
   // Listeners added by the elements go through zone.js's unpatched entry point, as the kit does.
   const add =
