@@ -1,4 +1,5 @@
 import { MyTasks } from '../sites/site.model';
+import { type FirstScreen, firstScreenOf, isTaskList, routeOf } from './first-load';
 
 /**
  * The code of the screen the app opens on, fetched while the initialisers still wait for the
@@ -7,26 +8,16 @@ import { MyTasks } from '../sites/site.model';
  */
 export type RouteLoader = () => Promise<unknown>;
 
-export interface FirstRouteLoaders {
+export interface FirstRouteLoaders extends Record<FirstScreen, RouteLoader[]> {
   onboarding: RouteLoader[];
   /** The shell and the task list behind it. */
   tasks: RouteLoader[];
 }
 
-function routeOf(path: string): string {
-  return path.replace(/\/+$/, '');
-}
-
-function isTaskList(route: string): boolean {
-  return route === '' || route === '/main' || route === '/main/tasks';
-}
-
 /** Which loaders the address the app was opened at leads to; none for other screens. */
 export function firstRouteLoaders(path: string, loaders: FirstRouteLoaders): RouteLoader[] {
-  const route = routeOf(path);
-  if (route === '/onboarding' || route.startsWith('/onboarding/')) return loaders.onboarding;
-  if (isTaskList(route)) return loaders.tasks;
-  return [];
+  const screen = firstScreenOf(path);
+  return screen ? loaders[screen] : [];
 }
 
 /**
