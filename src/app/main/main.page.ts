@@ -11,7 +11,9 @@ import { FirstScreen } from '../core/app/first-screen';
         <ion-footer class="qm-main-footer">
           <ion-toolbar>
             <div class="qm-main-buttons">
-              <qm-main-actions></qm-main-actions>
+              @if (actions()) {
+                <qm-main-actions></qm-main-actions>
+              }
             </div>
           </ion-toolbar>
         </ion-footer>
@@ -33,12 +35,18 @@ import { FirstScreen } from '../core/app/first-screen';
 })
 export class MainPage {
   /**
-   * The tab bar and the section in it. As the app starts, unseen, they are made a task after the
-   * shell, so that the processor is not held by one long piece of work; later they come at once.
+   * The section with its tab bar, then the bar's buttons. As the app starts, unseen, each is made
+   * a task after the one before, so that the processor is not held by one long piece of work;
+   * later they come at once.
    */
   readonly tabs = signal(!inject(FirstScreen).building());
+  readonly actions = signal(this.tabs());
 
   constructor() {
-    if (!this.tabs()) setTimeout(() => this.tabs.set(true));
+    if (this.tabs()) return;
+    setTimeout(() => {
+      this.tabs.set(true);
+      setTimeout(() => this.actions.set(true));
+    });
   }
 }
