@@ -167,6 +167,25 @@ test.describe('the first load of the task list', () => {
     await expect(companies(page)).toHaveCount(2);
     expect(await treeCalls(demo)).toEqual(['allmobiletasks', 'mymobiletasks', 'allmobiletasks']);
   });
+
+  test('appears whole with its tree, and with a spinner soon when the tree is slow', async ({
+    page,
+    demo,
+    seedSites,
+    openApp,
+  }) => {
+    await seedSites(['alpha'], 'alpha');
+    await openApp('/main/tasks');
+    await expect(companies(page)).toHaveCount(2);
+    await expect(page.locator('html.qm-first-screen-held')).toHaveCount(0);
+    // A slow server: the header and the spinner show well before the tree does.
+    await demo.fault({ site: 'alpha', path: '/api/Mobile/Tasks/Tree', delayMs: 4000, times: 1 });
+    await page.reload();
+    await expect(page.locator('qm-tasks ion-title')).toBeVisible({ timeout: 3000 });
+    await expect(page.locator('qm-tasks qm-spinner')).toBeVisible();
+    await expect(companies(page)).toHaveCount(0);
+    await expect(companies(page)).toHaveCount(2, { timeout: 10_000 });
+  });
 });
 
 test.describe('the new request dialog', () => {

@@ -83,7 +83,7 @@ function overlayLinkHandler(): (url: string) => void {
     // masks and their IBAN tables come with the first screen that shows one.
     { provide: YV_ION_SELECT_CONFIG, useValue: { ...DEFAULT_YV_ION_SELECT_CONFIG } },
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

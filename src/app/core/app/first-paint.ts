@@ -1,8 +1,13 @@
 /** Longest wait for the first paint: a page started hidden paints only once it is shown. */
 const FIRST_PAINT_WAIT_MS = 5000;
 
-function painted(): boolean {
-  return performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint');
+/** Whether the page has painted content yet; false where the browser does not report paints. */
+export function painted(): boolean {
+  return (
+    typeof performance !== 'undefined' &&
+    typeof performance.getEntriesByType === 'function' &&
+    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')
+  );
 }
 
 /**

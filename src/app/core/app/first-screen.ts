@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { painted } from './first-paint';
 
 /** Longest time the first screen is kept hidden while its page waits for its content. */
 export const FIRST_SCREEN_WAIT_MS = 500;
@@ -27,18 +27,22 @@ const NO_HOLD: FirstScreenHold = { drawn: () => undefined, release: () => undefi
 /**
  * The app's first screen, shown whole. A page that fetches its content as the app opens on it
  * (the task list) keeps the app hidden until that content is drawn, instead of showing the shell
- * and a spinner for a few frames and then pushing the content in under them. Only the first page
- * of the first navigation can hold, once, and never longer than FIRST_SCREEN_WAIT_MS: a slow
- * server still gets its spinner.
+ * and a spinner for a few frames and then pushing the content in under them. Only a page made
+ * before anything has been painted can hold, once, and never longer than FIRST_SCREEN_WAIT_MS: a
+ * slow server still gets its spinner.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly document = inject(DOCUMENT);
-  private readonly router = inject(Router);
   private asked = false;
 
+  /** Nothing has been painted yet: the first screen is still being built, unseen. */
+  building(): boolean {
+    return !painted();
+  }
+
   hold(): FirstScreenHold {
-    if (this.asked || this.router.navigated) return NO_HOLD;
+    if (this.asked || !this.building()) return NO_HOLD;
     this.asked = true;
     const root = this.document.documentElement;
     root.classList.add(FIRST_SCREEN_HELD_CLASS);

@@ -94,7 +94,9 @@ function defineElements(config: IonicConfig): Promise<void> | void {
   const win = doc.defaultView;
   if (!win) return;
   return new Promise<void>((resolve, reject) =>
-    setTimeout(() => Promise.resolve(defineElementsNow(win, doc, zone, config)).then(resolve, reject)),
+    setTimeout(() =>
+      Promise.resolve(defineElementsNow(win, doc, zone, config)).then(resolve, reject),
+    ),
   );
 }
 

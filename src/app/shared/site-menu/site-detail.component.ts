@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -48,8 +48,14 @@ export class SiteDetailComponent {
     appearanceLight: new FormControl(true, { nonNullable: true }),
   });
   editSites = false;
+  /**
+   * The registered sites come a task after the rest: the menu is made while the app is idle, and
+   * made in one piece it holds the processor long enough to delay a tap.
+   */
+  readonly siteList = signal(false);
 
   constructor() {
+    setTimeout(() => this.siteList.set(true));
     this.sitesService
       .site()
       .pipe(
