@@ -19,6 +19,7 @@ describe('FirstScreen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
     paints = [];
     vi.spyOn(performance, 'getEntriesByType').mockImplementation(
       () => paints as unknown as PerformanceEntryList,
@@ -28,6 +29,7 @@ describe('FirstScreen', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     root.classList.remove(FIRST_SCREEN_HELD_CLASS);
     document.body.innerHTML = '';
   });
@@ -77,6 +79,14 @@ describe('FirstScreen', () => {
     const later = TestBed.inject(FirstScreen);
     expect(later.building()).toBe(false);
     later.hold();
+    expect(held()).toBe(false);
+  });
+
+  it('never holds where the browser does not report paints', () => {
+    vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['resource'] });
+    const screen = TestBed.inject(FirstScreen);
+    expect(screen.building()).toBe(false);
+    screen.hold();
     expect(held()).toBe(false);
   });
 });

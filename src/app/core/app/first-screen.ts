@@ -36,9 +36,15 @@ export class FirstScreen {
   private readonly document = inject(DOCUMENT);
   private asked = false;
 
-  /** Nothing has been painted yet: the first screen is still being built, unseen. */
+  /**
+   * Nothing has been painted yet: the first screen is still being built, unseen. Never so where
+   * the browser does not report paints, which could not tell the first screen from a later one.
+   */
   building(): boolean {
-    return !painted();
+    const reported =
+      typeof PerformanceObserver !== 'undefined' &&
+      !!PerformanceObserver.supportedEntryTypes?.includes('paint');
+    return reported && !painted();
   }
 
   hold(): FirstScreenHold {
