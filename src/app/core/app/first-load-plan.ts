@@ -11,7 +11,7 @@
  *
  * Build-time code only: the app itself reads nothing of this file but the names of the metas.
  */
-import { firstLoadMetaName, type FirstScreen } from './first-load';
+import { firstLoadMetaName, type FirstScreenName } from './first-load';
 
 /** The part of the esbuild metafile read here. */
 export interface BuildGraph {
@@ -27,13 +27,13 @@ export interface BuildGraph {
  * document's own scripts (a loader such as root-elements.ts) stands for the modules it imports
  * dynamically.
  */
-export type FirstScreenModules = Record<FirstScreen, string[]>;
+export type FirstScreenModules = Record<FirstScreenName, string[]>;
 
 export interface FirstLoadPlan {
   /** Files every first screen needs, in the order of the graph. */
   shared: string[];
   /** Files one screen needs beyond the shared ones and the document's own. */
-  byScreen: Record<FirstScreen, string[]>;
+  byScreen: Record<FirstScreenName, string[]>;
 }
 
 function staticClosure(graph: BuildGraph, start: Iterable<string>): Set<string> {
@@ -86,7 +86,7 @@ export function planFirstLoad(
         (f) => !loaded.has(f) && written.includes(f),
       ),
     ]),
-  ) as Record<FirstScreen, string[]>;
+  ) as Record<FirstScreenName, string[]>;
   const lists = Object.values(needs);
   const shared = lists[0].filter((f) => lists.every((l) => l.includes(f)));
   const byScreen = Object.fromEntries(
@@ -94,7 +94,7 @@ export function planFirstLoad(
       screen,
       files.filter((f) => !shared.includes(f)),
     ]),
-  ) as Record<FirstScreen, string[]>;
+  ) as Record<FirstScreenName, string[]>;
   return { shared, byScreen };
 }
 

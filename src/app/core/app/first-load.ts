@@ -4,7 +4,7 @@
  */
 
 /** The screens the app opens on whose code the start-up fetches ahead of the router. */
-export type FirstScreen = 'onboarding' | 'tasks';
+export type FirstScreenName = 'onboarding' | 'tasks';
 
 export function routeOf(path: string): string {
   return path.replace(/\/+$/, '');
@@ -15,7 +15,7 @@ export function isTaskList(route: string): boolean {
 }
 
 /** The first screen the address the app was opened at leads to, or null for other screens. */
-export function firstScreenOf(path: string): FirstScreen | null {
+export function firstScreenOf(path: string): FirstScreenName | null {
   const route = routeOf(path);
   if (route === '/onboarding' || route.startsWith('/onboarding/')) return 'onboarding';
   if (isTaskList(route)) return 'tasks';

@@ -1,5 +1,5 @@
 import { MyTasks } from '../sites/site.model';
-import { type FirstScreen, firstScreenOf, isTaskList, routeOf } from './first-load';
+import { type FirstScreenName, firstScreenOf, isTaskList, routeOf } from './first-load';
 
 /**
  * The code of the screen the app opens on, fetched while the initialisers still wait for the
@@ -8,7 +8,7 @@ import { type FirstScreen, firstScreenOf, isTaskList, routeOf } from './first-lo
  */
 export type RouteLoader = () => Promise<unknown>;
 
-export interface FirstRouteLoaders extends Record<FirstScreen, RouteLoader[]> {
+export interface FirstRouteLoaders extends Record<FirstScreenName, RouteLoader[]> {
   onboarding: RouteLoader[];
   /** The shell and the task list behind it. */
   tasks: RouteLoader[];
