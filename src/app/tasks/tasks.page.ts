@@ -91,6 +91,8 @@ export class TasksPage extends PageBase implements OnInit {
   private readonly injector = inject(Injector);
   /** Opened on as the app starts, the page is shown with its first tree, not before it. */
   private readonly firstScreen = inject(FirstScreen).hold();
+  /** The first content has been handed to the hold; later trees need not tell it. */
+  private firstContentTold = false;
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
 
@@ -275,6 +277,8 @@ export class TasksPage extends PageBase implements OnInit {
   }
 
   private contentDrawn(): void {
+    if (this.firstContentTold) return;
+    this.firstContentTold = true;
     afterNextRender(() => this.firstScreen.drawn(), { injector: this.injector });
   }
 

@@ -1,6 +1,14 @@
 /** Longest wait for the first paint: a page started hidden paints only once it is shown. */
 const FIRST_PAINT_WAIT_MS = 5000;
 
+/** Whether the browser reports the page's paints at all. */
+export function paintsReported(): boolean {
+  return (
+    typeof PerformanceObserver !== 'undefined' &&
+    !!PerformanceObserver.supportedEntryTypes?.includes('paint')
+  );
+}
+
 /** Whether the page has painted content yet; false where the browser does not report paints. */
 export function painted(): boolean {
   return (
@@ -16,11 +24,7 @@ export function painted(): boolean {
  * report paints.
  */
 export function afterFirstPaint(run: () => void): void {
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
-    painted()
-  ) {
+  if (!paintsReported() || painted()) {
     run();
     return;
   }

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { painted } from './first-paint';
+import { painted, paintsReported } from './first-paint';
 
 /** Longest time the first screen is kept hidden while its page waits for its content. */
 export const FIRST_SCREEN_WAIT_MS = 500;
@@ -41,10 +41,7 @@ export class FirstScreen {
    * the browser does not report paints, which could not tell the first screen from a later one.
    */
   building(): boolean {
-    const reported =
-      typeof PerformanceObserver !== 'undefined' &&
-      !!PerformanceObserver.supportedEntryTypes?.includes('paint');
-    return reported && !painted();
+    return paintsReported() && !painted();
   }
 
   hold(): FirstScreenHold {

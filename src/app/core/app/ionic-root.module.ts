@@ -94,25 +94,25 @@ function defineElements(config: IonicConfig): Promise<void> | void {
   const win = doc.defaultView;
   if (!win) return;
   return new Promise<void>((resolve, reject) =>
-    setTimeout(() =>
-      Promise.resolve(defineElementsNow(win, doc, zone, config)).then(resolve, reject),
-    ),
+    setTimeout(() => {
+      try {
+        defineElementsNow(win, doc, zone, config);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    }),
   );
 }
 
-function defineElementsNow(
-  win: Window,
-  doc: Document,
-  zone: NgZone,
-  config: IonicConfig,
-): Promise<void> | void {
+function defineElementsNow(win: Window, doc: Document, zone: NgZone, config: IonicConfig): void {
   setKitConfig(win, { ...config, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
   // Listeners added by the elements go through zone.js's unpatched entry point, as the kit does.
   const add =
     '__zone_symbol__addEventListener' in doc.body
       ? '__zone_symbol__addEventListener'
       : 'addEventListener';
-  return defineCustomElements(win, {
+  defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
     raf: nextFrame,
